@@ -1,0 +1,47 @@
+// The red and green message bars. A page (or a dialog) that reports outcomes makes a message
+// key and shows a MessageArea for it; the bar appears at the bottom of that page.
+import { useEffect, useState } from 'react';
+import { MessageQueue, type Message } from './message_queue';
+
+export type MessageKey = MessageQueue;
+
+/** A message key made once with the page (or dialog) that owns it. */
+export function useMessageKey(): MessageKey {
+  return useState(() => new MessageQueue())[0];
+}
+
+export function error_message(
+  key: MessageKey,
+  {
+    error = 'দুঃখিত! কিছু একটা সমস্যা হয়েছে',
+    duration = 2,
+    font_size = 25,
+  }: { error?: string; duration?: number; font_size?: number } = {},
+): void {
+  key.show({ text: error, colour: '#F44336', seconds: duration, fontSize: font_size });
+}
+
+export function success_message(key: MessageKey): void {
+  key.show({ text: 'সফল হয়েছে!', colour: '#4CAF50', seconds: 4, fontSize: 25 });
+}
+
+/** The strip at the bottom of the owning page; put it last inside a positioned container. */
+export function MessageArea({ messageKey }: { messageKey: MessageKey }) {
+  const [message, setMessage] = useState<Message | null>(messageKey.current);
+  useEffect(() => {
+    setMessage(messageKey.current);
+    return messageKey.subscribe(setMessage);
+  }, [messageKey]);
+  return (
+    <div className="message-area" role="status">
+      {message && (
+        <div
+          className="message-bar adarsha"
+          style={{ background: message.colour, fontSize: message.fontSize }}
+        >
+          {message.text}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MessageQueue, type Message } from './message_queue';
+
+const message = (text: string, seconds: number): Message => ({
+  text,
+  seconds,
+  colour: 'red',
+  fontSize: 25,
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('message queue', () => {
+  it('shows two quick messages one after the other, each for its own time', () => {
+    vi.useFakeTimers();
+    const queue = new MessageQueue();
+    const seen: (string | null)[] = [];
+    queue.subscribe((m) => seen.push(m?.text ?? null));
+
+    queue.show(message('first', 2));
+    queue.show(message('second', 4));
+    expect(queue.current?.text).toBe('first');
+
+    vi.advanceTimersByTime(1999);
+    expect(queue.current?.text).toBe('first');
+    vi.advanceTimersByTime(1);
+    expect(queue.current?.text).toBe('second');
+    vi.advanceTimersByTime(3999);
+    expect(queue.current?.text).toBe('second');
+    vi.advanceTimersByTime(1);
+    expect(queue.current).toBeNull();
+    expect(seen).toEqual(['first', 'second', null]);
+  });
+
+  it('shows a message asked for after the area fell quiet at once', () => {
+    vi.useFakeTimers();
+    const queue = new MessageQueue();
+    queue.show(message('one', 2));
+    vi.advanceTimersByTime(2000);
+    queue.show(message('two', 5));
+    expect(queue.current?.text).toBe('two');
+    vi.advanceTimersByTime(5000);
+    expect(queue.current).toBeNull();
+  });
+});

@@ -1,0 +1,26 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { DbHelper } from './helpers/db_helper';
+import { MyApp } from './my_app';
+import { installHistoryBackKey } from './navigation/back_key';
+import { webPlatform } from './platform/web';
+import { askForPersistentStorage } from './platform/web/persistence';
+import { startApp } from './start';
+import './theme/ionic.css';
+import './theme/font.css';
+import './theme/app.css';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: true, experimentalCloseWatcher: true });
+installHistoryBackKey();
+askForPersistentStorage();
+
+startApp(webPlatform(), () => {
+  // For the browser console and the journeys: the database as the screens see it.
+  Object.assign(window, { __patabox: { db: DbHelper.instance } });
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+});

@@ -1,0 +1,4 @@
+// Filled in by its own screen; the frame only needs the page object.
+export function MorePage() {
+  return <div className="page-placeholder" />;
+}

@@ -1,0 +1,62 @@
+// The documents directory and its SQLite files, as the app sees them on any platform.
+
+export type SqlValue = number | string | null;
+
+/** One result row: column name to value. Rows handed out are never changed. */
+export type Row = Readonly<Record<string, SqlValue>>;
+
+export interface Statement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/** One open database file. Every call runs one statement with bound parameters only. */
+export interface SqliteConnection {
+  readonly path: string;
+  query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /** Runs every statement or none of them. */
+  transaction(statements: readonly Statement[]): Promise<RunResult[]>;
+  getUserVersion(): Promise<number>;
+  setUserVersion(version: number): Promise<void>;
+}
+
+export interface DocumentsDirectory {
+  documentsPath(): Promise<string>;
+  join(directory: string, name: string): string;
+  exists(path: string): Promise<boolean>;
+  /** Writes a whole database file; an interrupted write never leaves a file that exists(). */
+  writeWhole(path: string, bytes: Uint8Array): Promise<void>;
+  /** Opens an existing file; opening a file that is already open gives the same connection. */
+  open(path: string): Promise<SqliteConnection>;
+  /** Finishes pending work and releases every file, so that another tab may take them. */
+  release(): Promise<void>;
+}
+
+/** The user-version pair, shared by every implementation that can run statements. */
+export abstract class StatementConnection implements SqliteConnection {
+  abstract readonly path: string;
+  abstract query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  abstract run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  abstract transaction(statements: readonly Statement[]): Promise<RunResult[]>;
+
+  async getUserVersion(): Promise<number> {
+    const [row] = await this.query('PRAGMA user_version');
+    return Number(row?.user_version ?? 0);
+  }
+
+  async setUserVersion(version: number): Promise<void> {
+    await this.run(`PRAGMA user_version = ${sqlInteger(version)}`);
+  }
+}
+
+/** The only form in which a value is ever joined into a statement text. */
+export function sqlInteger(value: number): string {
+  if (!Number.isSafeInteger(value)) throw new TypeError(`not an integer: ${String(value)}`);
+  return String(value);
+}

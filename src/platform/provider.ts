@@ -1,0 +1,30 @@
+// The one place screens and DbHelper reach outside services through, so tests and a
+// native shell can swap implementations without touching screens.
+import type { AdvertisingSdk } from './ads';
+import type { HostLookup } from './connectivity';
+import type { DocumentsDirectory } from './database';
+import type { PackagedResources } from './resources';
+import type { ShareSheet } from './share';
+import type { DatabaseHolder } from './tab_holder';
+import type { UrlLauncher } from './url_launcher';
+
+export interface Platform {
+  files: DocumentsDirectory;
+  holder: DatabaseHolder;
+  resources: PackagedResources;
+  ads: AdvertisingSdk;
+  share: ShareSheet;
+  hostLookup: HostLookup;
+  launcher: UrlLauncher;
+}
+
+let installed: Platform | null = null;
+
+export function installPlatform(platform: Platform): void {
+  installed = platform;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('platform not installed');
+  return installed;
+}

@@ -1,0 +1,19 @@
+// Packaged resources for tests in Node, read from the built public/ folder.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { PackagedResources } from '../resources';
+
+export class FolderResources implements PackagedResources {
+  reads = 0;
+
+  constructor(private readonly root: string) {}
+
+  async read(key: string): Promise<Uint8Array> {
+    this.reads++;
+    return new Uint8Array(await readFile(join(this.root, key)));
+  }
+
+  url(key: string): string {
+    return join(this.root, key);
+  }
+}

@@ -1,0 +1,51 @@
+// Test doubles that record what the app asked of an outside service.
+import type { AdvertisingSdk, BannerSize } from '../ads';
+import { NetworkLookupError, type HostLookup } from '../connectivity';
+import type { ShareSheet, ShareOutcome } from '../share';
+import type { UrlLauncher } from '../url_launcher';
+
+export class RecordingAds implements AdvertisingSdk {
+  readonly initialized: string[] = [];
+  readonly banners: { adUnitId: string; size: BannerSize }[] = [];
+
+  constructor(private readonly initOutcome: Promise<unknown> = Promise.resolve()) {}
+
+  initialize(applicationId: string): Promise<unknown> {
+    this.initialized.push(applicationId);
+    return this.initOutcome;
+  }
+
+  banner(_host: HTMLElement, adUnitId: string, size: BannerSize): void {
+    this.banners.push({ adUnitId, size });
+  }
+}
+
+export class RecordingShare implements ShareSheet {
+  readonly shared: { text: string; subject: string }[] = [];
+
+  async share(text: string, subject: string): Promise<ShareOutcome> {
+    this.shared.push({ text, subject });
+    return 'shared';
+  }
+}
+
+export class SwitchableLookup implements HostLookup {
+  online = true;
+  readonly asked: string[] = [];
+
+  async lookup(host: string): Promise<void> {
+    this.asked.push(host);
+    if (!this.online) throw new NetworkLookupError(`cannot resolve ${host}`);
+  }
+}
+
+export class RecordingLauncher implements UrlLauncher {
+  readonly launched: string[] = [];
+  answer: boolean | Error = true;
+
+  async launch(url: string): Promise<boolean> {
+    this.launched.push(url);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}

@@ -1,0 +1,18 @@
+// A whole platform for tests in Node: real SQLite files, recorded outside services.
+import type { Platform } from '../provider';
+import { AlwaysHeld } from './always_held';
+import { FolderResources } from './folder_resources';
+import { NodeDocuments } from './node_documents';
+import { RecordingAds, RecordingLauncher, RecordingShare, SwitchableLookup } from './recorders';
+
+export function testPlatform(documentsFolder: string, packagedRoot: string) {
+  return {
+    files: new NodeDocuments(documentsFolder),
+    holder: new AlwaysHeld(),
+    resources: new FolderResources(packagedRoot),
+    ads: new RecordingAds(),
+    share: new RecordingShare(),
+    hostLookup: new SwitchableLookup(),
+    launcher: new RecordingLauncher(),
+  } satisfies Platform;
+}

@@ -1,0 +1,21 @@
+// The web implementations of every outside service.
+import type { Platform } from '../provider';
+import { NoAds } from './ads';
+import { FetchLookup } from './host_lookup';
+import { FetchedResources } from './resources';
+import { BrowserShare } from './share';
+import { WorkerDocuments } from './sqlite_worker_client';
+import { WebLockHolder } from './tab_holder';
+import { WindowLauncher } from './url_launcher';
+
+export function webPlatform(): Platform {
+  return {
+    files: new WorkerDocuments(),
+    holder: new WebLockHolder(),
+    resources: new FetchedResources(),
+    ads: new NoAds(),
+    share: new BrowserShare(),
+    hostLookup: new FetchLookup(),
+    launcher: new WindowLauncher(),
+  };
+}

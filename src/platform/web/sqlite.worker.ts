@@ -1,0 +1,102 @@
+/// <reference lib="webworker" />
+// Owns the SQLite WASM pool on the origin-private file system. Files live in the
+// opfs-sahpool VFS; a name is listed only once importDb wrote all its bytes, so an
+// interrupted first-start copy leaves no file behind and is simply redone.
+import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { RunResult, Row, SqlValue, Statement } from '../database';
+import type { Envelope, Reply, SqliteRequest } from './sqlite_protocol';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
+let sqlite3: Promise<Sqlite3> | null = null;
+let pool: SAHPoolUtil | null = null;
+let installFailed = false;
+const connections = new Map<string, Database>();
+
+async function getPool(): Promise<SAHPoolUtil> {
+  if (pool) return pool.isPaused() ? pool.unpauseVfs() : pool;
+  sqlite3 ??= sqlite3InitModule();
+  const api = await sqlite3;
+  try {
+    pool = await api.installOpfsSAHPoolVfs({
+      // Another tab may hold the pool; failing must never delete the reader's files.
+      preserveOnInitFailure: true,
+      // A failed install is cached by the library; retry it for real.
+      ...(installFailed ? { forceReinitIfPreviouslyFailed: true } : {}),
+    } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
+  } catch (error) {
+    installFailed = true;
+    throw error;
+  }
+  return pool;
+}
+
+async function connection(path: string): Promise<Database> {
+  const open = connections.get(path);
+  if (open) return open;
+  const vfs = await getPool();
+  // Opening a missing name would quietly create an empty database.
+  if (!vfs.getFileNames().includes(path)) throw new Error(`no database file ${path}`);
+  const db = new vfs.OpfsSAHPoolDb(path);
+  connections.set(path, db);
+  return db;
+}
+
+function runOne(db: Database, sql: string, params: readonly SqlValue[]): RunResult {
+  db.exec({ sql, bind: params.length ? [...params] : undefined });
+  return {
+    changes: db.changes(),
+    lastInsertRowid: Number(db.selectValue('SELECT last_insert_rowid()')),
+  };
+}
+
+async function handle(request: SqliteRequest): Promise<unknown> {
+  switch (request.op) {
+    case 'exists':
+      return (await getPool()).getFileNames().includes(request.path);
+    case 'import':
+      await (await getPool()).importDb(request.path, request.bytes);
+      return undefined;
+    case 'open':
+      await connection(request.path);
+      return undefined;
+    case 'query': {
+      const db = await connection(request.path);
+      return db.exec({
+        sql: request.sql,
+        bind: request.params.length ? [...request.params] : undefined,
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      }) as Row[];
+    }
+    case 'run':
+      return runOne(await connection(request.path), request.sql, request.params);
+    case 'transaction': {
+      const db = await connection(request.path);
+      return db.transaction(() =>
+        request.statements.map((s: Statement) => runOne(db, s.sql, s.params ?? [])),
+      );
+    }
+    case 'release':
+      for (const db of connections.values()) db.close();
+      connections.clear();
+      pool?.pauseVfs();
+      return undefined;
+  }
+}
+
+// One request at a time, in arrival order.
+let tail: Promise<void> = Promise.resolve();
+self.onmessage = (event: MessageEvent<Envelope>) => {
+  const { id, request } = event.data;
+  tail = tail.then(async () => {
+    let reply: Reply;
+    try {
+      reply = { id, ok: true, value: await handle(request) };
+    } catch (error) {
+      const e = error instanceof Error ? error : new Error(String(error));
+      reply = { id, ok: false, name: e.name, message: e.message };
+    }
+    self.postMessage(reply);
+  });
+};

@@ -1,0 +1,27 @@
+// Messages between the page and the SQLite worker. Requests are answered in order, one at a time.
+import type { RunResult, Row, SqlValue, Statement } from '../database';
+
+export type SqliteRequest =
+  | { op: 'exists'; path: string }
+  | { op: 'import'; path: string; bytes: Uint8Array }
+  | { op: 'open'; path: string }
+  | { op: 'query'; path: string; sql: string; params: readonly SqlValue[] }
+  | { op: 'run'; path: string; sql: string; params: readonly SqlValue[] }
+  | { op: 'transaction'; path: string; statements: readonly Statement[] }
+  | { op: 'release' };
+
+export interface SqliteAnswers {
+  exists: boolean;
+  import: void;
+  open: void;
+  query: Row[];
+  run: RunResult;
+  transaction: RunResult[];
+  release: void;
+}
+
+export type Envelope = { id: number; request: SqliteRequest };
+
+export type Reply =
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; name: string; message: string };

@@ -1,0 +1,110 @@
+// The page's side of the SQLite worker: the documents directory of the web platform.
+import {
+  StatementConnection,
+  type DocumentsDirectory,
+  type RunResult,
+  type Row,
+  type SqliteConnection,
+  type SqlValue,
+  type Statement,
+} from '../database';
+import type { Envelope, Reply, SqliteAnswers, SqliteRequest } from './sqlite_protocol';
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+
+export class WorkerDocuments implements DocumentsDirectory {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly connections = new Map<string, SqliteConnection>();
+
+  documentsPath(): Promise<string> {
+    return Promise.resolve('/');
+  }
+
+  join(directory: string, name: string): string {
+    return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
+  }
+
+  exists(path: string): Promise<boolean> {
+    return this.call({ op: 'exists', path });
+  }
+
+  writeWhole(path: string, bytes: Uint8Array): Promise<void> {
+    return this.call({ op: 'import', path, bytes }, [bytes.buffer as ArrayBuffer]);
+  }
+
+  async open(path: string): Promise<SqliteConnection> {
+    await this.call({ op: 'open', path });
+    let connection = this.connections.get(path);
+    if (!connection) {
+      connection = new WorkerConnection(path, (request) => this.call(request));
+      this.connections.set(path, connection);
+    }
+    return connection;
+  }
+
+  async release(): Promise<void> {
+    if (!this.worker) return;
+    await this.call({ op: 'release' });
+    this.worker.terminate();
+    this.worker = null;
+    this.connections.clear();
+  }
+
+  private call<R extends SqliteRequest>(
+    request: R,
+    transfer: Transferable[] = [],
+  ): Promise<SqliteAnswers[R['op']]> {
+    const worker = this.startWorker();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      worker.postMessage({ id, request } satisfies Envelope, transfer);
+    });
+  }
+
+  private startWorker(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<Reply>) => {
+      const reply = event.data;
+      const waiting = this.pending.get(reply.id);
+      if (!waiting) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) waiting.resolve(reply.value);
+      else waiting.reject(Object.assign(new Error(reply.message), { name: reply.name }));
+    };
+    worker.onerror = (event) => {
+      // A worker that cannot start fails every waiting request instead of hanging them.
+      event.preventDefault();
+      for (const waiting of this.pending.values()) waiting.reject(new Error(event.message));
+      this.pending.clear();
+      worker.terminate();
+      if (this.worker === worker) this.worker = null;
+    };
+    this.worker = worker;
+    return worker;
+  }
+}
+
+class WorkerConnection extends StatementConnection {
+  constructor(
+    readonly path: string,
+    private readonly call: <R extends SqliteRequest>(request: R) => Promise<SqliteAnswers[R['op']]>,
+  ) {
+    super();
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+    return this.call({ op: 'query', path: this.path, sql, params });
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return this.call({ op: 'run', path: this.path, sql, params });
+  }
+
+  transaction(statements: readonly Statement[]): Promise<RunResult[]> {
+    return this.call({ op: 'transaction', path: this.path, statements });
+  }
+}

@@ -1,0 +1,10 @@
+// Bengali texts that more than one screen shows.
+
+export const texts = {
+  /** A page whose query failed. */
+  loadFailed: 'দুঃখিত! কিছু একটা সমস্যা হয়েছে!',
+  deleteQuestion: 'আপনি কি ডিলিট করতে চাচ্ছেন?',
+  delete: 'ডিলিট',
+  favourite: 'ফেভারিট',
+  contactUs: 'যোগাযোগ করুন',
+} as const;
