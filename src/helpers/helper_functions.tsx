@@ -1,7 +1,7 @@
 // The red and green message bars. A page (or a dialog) that reports outcomes makes a message
 // key and shows a MessageArea for it; the bar appears at the bottom of that page.
-import { useEffect, useState } from 'react';
-import { MessageQueue, type Message } from './message_queue';
+import { useState, useSyncExternalStore } from 'react';
+import { MessageQueue } from './message_queue';
 
 export type MessageKey = MessageQueue;
 
@@ -27,11 +27,10 @@ export function success_message(key: MessageKey): void {
 
 /** The strip at the bottom of the owning page; put it last inside a positioned container. */
 export function MessageArea({ messageKey }: { messageKey: MessageKey }) {
-  const [message, setMessage] = useState<Message | null>(messageKey.current);
-  useEffect(() => {
-    setMessage(messageKey.current);
-    return messageKey.subscribe(setMessage);
-  }, [messageKey]);
+  const message = useSyncExternalStore(
+    (changed) => messageKey.subscribe(changed),
+    () => messageKey.current,
+  );
   return (
     <div className="message-area" role="status">
       {message && (
