@@ -1,8 +1,9 @@
 // The app's one yes/no confirmation: leaving the app and every deletion use it with their own
 // question. "না", a tap outside and the back key all close it without doing anything.
 import { IonModal } from '@ionic/react';
-import { useId } from 'react';
 import { MiAdmobBanner } from './admob_banner';
+
+const title = 'আপনি কি নিশ্চিত?';
 
 export function ConfirmDialog(props: {
   isOpen: boolean;
@@ -12,18 +13,15 @@ export function ConfirmDialog(props: {
   /** "না", a tap outside or the back key. */
   onClose: () => void;
 }) {
-  const titleId = useId();
   return (
     <IonModal
       isOpen={props.isOpen}
       onDidDismiss={props.onClose}
       className="small-dialog"
-      aria-labelledby={titleId}
+      aria-label={title}
     >
       <div className="confirm-dialog adarsha">
-        <h2 id={titleId} className="dialog-title">
-          আপনি কি নিশ্চিত?
-        </h2>
+        <h2 className="dialog-title">{title}</h2>
         <MiAdmobBanner />
         <p className="dialog-question">{props.question}</p>
         <div className="dialog-actions">

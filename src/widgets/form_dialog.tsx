@@ -10,8 +10,8 @@ const fieldLabels = { name: 'নামঃ', link: 'লিংকঃ' } as const;
 export function FormModal(props: {
   isOpen: boolean;
   onClose: () => void;
-  /** Names the dialog for screen readers: the id of its heading. */
-  labelledBy: string;
+  /** Names the dialog for screen readers: its heading's text. */
+  label: string;
   sheet?: boolean;
   children: ReactNode;
 }) {
@@ -20,7 +20,7 @@ export function FormModal(props: {
       isOpen={props.isOpen}
       onDidDismiss={props.onClose}
       className={props.sheet ? 'form-sheet' : 'small-dialog'}
-      aria-labelledby={props.labelledBy}
+      aria-label={props.label}
       {...(props.sheet ? { breakpoints: [0, 1], initialBreakpoint: 1, handle: false } : {})}
     >
       {props.children}

@@ -42,6 +42,22 @@ async function connection(path: string): Promise<Database> {
   return db;
 }
 
+/** A truncated or damaged download must never become the reader's file. */
+async function verifyDatabase(bytes: Uint8Array): Promise<void> {
+  const api = await (sqlite3 ??= sqlite3InitModule());
+  const db = new api.oo1.DB(':memory:');
+  try {
+    const copy = api.wasm.allocFromTypedArray(bytes);
+    const flags = api.capi.SQLITE_DESERIALIZE_FREEONCLOSE;
+    const rc = api.capi.sqlite3_deserialize(db, 'main', copy, bytes.length, bytes.length, flags);
+    if (rc !== 0) throw new Error(`not a database (${rc})`);
+    const check = db.selectValue('PRAGMA quick_check');
+    if (check !== 'ok') throw new Error(`damaged database: ${String(check)}`);
+  } finally {
+    db.close();
+  }
+}
+
 function runOne(db: Database, sql: string, params: readonly SqlValue[]): RunResult {
   db.exec({ sql, bind: params.length ? [...params] : undefined });
   return {
@@ -55,6 +71,7 @@ async function handle(request: SqliteRequest): Promise<unknown> {
     case 'exists':
       return (await getPool()).getFileNames().includes(request.path);
     case 'import':
+      await verifyDatabase(request.bytes);
       await (await getPool()).importDb(request.path, request.bytes);
       return undefined;
     case 'open':
