@@ -1,0 +1,90 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { back, expectAccessible, launchBrowser, newPhone, openApp } from './support/browser';
+
+const labels = ['হোম', 'মনের মতো', 'আরো'];
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => browser?.close());
+beforeEach(async () => {
+  context = await newPhone(browser);
+  page = await openApp(context);
+});
+afterEach(async () => context?.close());
+
+const navItem = (label: string) => page.getByRole('button', { name: label, exact: true });
+const exitDialog = () => page.getByRole('dialog', { name: 'আপনি কি নিশ্চিত?' });
+
+describe('main frame', () => {
+  it('keeps the banner strip, 54 high, directly above the bar on every page', async () => {
+    for (const label of labels) {
+      await navItem(label).click();
+      await expect.poll(() => navItem(label).getAttribute('aria-current')).toBe('page');
+      for (const other of labels.filter((l) => l !== label)) {
+        expect(await navItem(other).getAttribute('aria-current')).toBeNull();
+      }
+      const banner = (await page.getByTestId('ad-banner').first().boundingBox())!;
+      const bar = (await page.getByRole('navigation').boundingBox())!;
+      expect(banner.height).toBe(54);
+      expect(Math.abs(banner.y + banner.height - bar.y)).toBeLessThan(1);
+      expect(bar.y + bar.height).toBeCloseTo(915, 0);
+      await expectAccessible(page);
+    }
+  });
+
+  it('shows only the selected page', async () => {
+    for (const label of labels) {
+      await navItem(label).click();
+      expect(await page.locator('.page-body > *').count()).toBe(1);
+    }
+  });
+
+  it('asks before leaving on every page and stays on the page for every way of saying no', async () => {
+    for (const label of labels) {
+      await navItem(label).click();
+      const ways: [string, () => Promise<void>][] = [
+        ['না', () => exitDialog().getByRole('button', { name: 'না' }).click()],
+        ['outside', () => page.mouse.click(10, 10)],
+        ['back', () => back(page)],
+      ];
+      for (const [, sayNo] of ways) {
+        await back(page);
+        await expect.poll(() => exitDialog().isVisible()).toBe(true);
+        await expect
+          .poll(() => exitDialog().getByText('আপনি কি অ্যাপ থেকে বেরিয়ে যেতে চাচ্ছেন?').isVisible())
+          .toBe(true);
+        await sayNo();
+        await expect.poll(() => exitDialog().count()).toBe(0);
+        expect(await navItem(label).getAttribute('aria-current')).toBe('page');
+      }
+    }
+  });
+
+  it('passes an accessibility audit with the exit dialog open', async () => {
+    await back(page);
+    await expect.poll(() => exitDialog().isVisible()).toBe(true);
+    await expectAccessible(page);
+  });
+
+  it('leaves the app on হ্যা', async () => {
+    await back(page);
+    await exitDialog().getByRole('button', { name: 'হ্যা' }).click();
+    await expect.poll(() => page.isClosed() || page.url() === 'about:blank').toBe(true);
+  });
+
+  it('starts offline once it has been opened', async () => {
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await context.setOffline(true);
+    await page.reload();
+    await expect.poll(() => navItem('হোম').isVisible()).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check('16px adarsha_lipi', 'হোম')))
+      .toBe(true);
+  });
+});
