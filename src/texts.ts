@@ -7,4 +7,6 @@ export const texts = {
   delete: 'ডিলিট',
   favourite: 'ফেভারিট',
   contactUs: 'যোগাযোগ করুন',
+  /** The close button of a dialog. */
+  close: 'বন্ধ করুন',
 } as const;

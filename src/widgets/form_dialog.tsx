@@ -3,6 +3,7 @@
 import { IonIcon, IonInput, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useId, type CSSProperties, type ReactNode } from 'react';
+import { texts } from '../texts';
 
 const fieldLabels = { name: 'নামঃ', link: 'লিংকঃ' } as const;
 
@@ -71,7 +72,7 @@ export function SaveButton({ onClick }: { onClick: () => void }) {
 
 export function CloseButton({ onClick }: { onClick: () => void }) {
   return (
-    <button type="button" className="close-button" aria-label="বন্ধ করুন" onClick={onClick}>
+    <button type="button" className="close-button" aria-label={texts.close} onClick={onClick}>
       <IonIcon icon={close} aria-hidden="true" />
     </button>
   );
