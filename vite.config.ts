@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { config } from './src/config';
+import { config } from './src/config.ts';
 
 const red = '#F44336';
 
@@ -36,6 +36,8 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,wasm,sqlite,svg,png,woff2,txt}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // The first visit is served by the worker too, so it already works offline.
+        clientsClaim: true,
       },
     }),
   ],
