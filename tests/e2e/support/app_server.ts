@@ -1,0 +1,31 @@
+// Serves the production build in-process, so teardown can close it (a detached `vite preview`
+// would outlive the run).
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { preview } from 'vite';
+
+export interface RunningServer {
+  /** Base address, ending in "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** `dir` is the build folder; it defaults to the project's `dist/`. */
+export async function startAppServer(root: string, dir = 'dist'): Promise<RunningServer> {
+  const outDir = path.resolve(root, dir);
+  if (!existsSync(path.join(outDir, 'index.html'))) {
+    throw new Error(`${path.join(outDir, 'index.html')} is missing: run npm run build first`);
+  }
+  const server = await preview({
+    root,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) {
+    await server.close();
+    throw new Error('the preview server reported no local address');
+  }
+  return { url, close: () => server.close() };
+}

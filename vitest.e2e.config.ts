@@ -1,0 +1,17 @@
+import { defineConfig } from 'vitest/config';
+
+// Journeys in real Chromium against the production build; each file launches its own browser.
+export default defineConfig({
+  test: {
+    include: ['tests/e2e/**/*.test.ts'],
+    environment: 'node',
+    globalSetup: 'tests/e2e/support/global_setup.ts',
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    teardownTimeout: 30_000,
+    fileParallelism: true,
+    // Each worker drives a whole Chromium; more than four starve an eight-core machine.
+    maxWorkers: 4,
+    retry: 0,
+  },
+});
