@@ -1,0 +1,28 @@
+// The page of one category: its newspapers as cards, read anew each time the page is drawn.
+import { useCallback } from 'react';
+import { DbHelper } from '../../helpers/db_helper';
+import { NewsPaperCard } from '../../widgets/paper_card';
+import { CentredText, OutcomeView } from './outcome_view';
+import { useRows } from './use_rows';
+
+export function TabPage(props: { id: number }) {
+  const { id } = props;
+  const load = useCallback(() => DbHelper.instance.category_paper(id), [id]);
+  const outcome = useRows(load);
+
+  return (
+    <OutcomeView outcome={outcome}>
+      {(papers) =>
+        papers.length === 0 ? (
+          <CentredText className="no-papers">কোন পত্রিকা পাওয়া যায় নাই!</CentredText>
+        ) : (
+          <div className="paper-list">
+            {papers.map((paper) => (
+              <NewsPaperCard key={String(paper.id)} paper={paper} />
+            ))}
+          </div>
+        )
+      }
+    </OutcomeView>
+  );
+}

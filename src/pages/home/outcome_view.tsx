@@ -1,0 +1,27 @@
+// What a page shows before its rows: a progress indicator, or the text of a failed query.
+import { IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import type { Row } from '../../platform/database';
+import { texts } from '../../texts';
+import type { Outcome } from './use_rows';
+
+export function OutcomeView(props: { outcome: Outcome; children: (rows: Row[]) => ReactNode }) {
+  const { outcome } = props;
+  if (outcome.kind === 'waiting') {
+    return (
+      <div className="centred">
+        <IonSpinner />
+      </div>
+    );
+  }
+  if (outcome.kind === 'failed') return <CentredText>{texts.loadFailed}</CentredText>;
+  return props.children(outcome.rows);
+}
+
+export function CentredText(props: { children: ReactNode; className?: string }) {
+  return (
+    <div className="centred">
+      <p className={`adarsha ${props.className ?? ''}`}>{props.children}</p>
+    </div>
+  );
+}

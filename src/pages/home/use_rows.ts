@@ -1,0 +1,25 @@
+// The rows a page shows, asked for each time it is drawn. Only the latest request's answer is
+// applied, and the earlier outcome stays on screen until it arrives.
+import { useEffect, useRef, useState } from 'react';
+import type { Row } from '../../platform/database';
+
+export type Outcome = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'rows'; rows: Row[] };
+
+/** `load` must keep its identity between draws (useCallback), or it asks on every draw. */
+export function useRows(load: () => Promise<Row[]>): Outcome {
+  const [outcome, setOutcome] = useState<Outcome>({ kind: 'waiting' });
+  const latest = useRef(0);
+
+  useEffect(() => {
+    const request = ++latest.current;
+    const settle = (next: Outcome) => {
+      if (request === latest.current) setOutcome(next);
+    };
+    load().then(
+      (rows) => settle({ kind: 'rows', rows }),
+      () => settle({ kind: 'failed' }),
+    );
+  }, [load]);
+
+  return outcome;
+}

@@ -1,0 +1,343 @@
+// The newspaper catalogue: category tabs over their pages of newspaper cards, and the hearts.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Row, SqlValue } from '../../src/platform/database';
+import {
+  appDb,
+  expectAccessible,
+  launchBrowser,
+  newPhone,
+  openApp,
+  swipe,
+} from './support/browser';
+
+const loadFailed = 'দুঃখিত! কিছু একটা সমস্যা হয়েছে!';
+const noPapers = 'কোন পত্রিকা পাওয়া যায় নাই!';
+const favourite = 'ফেভারিট';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let categories: Row[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => browser?.close());
+beforeEach(async () => {
+  context = await newPhone(browser);
+  page = await openApp(context);
+  categories = await appDb(page).getAll('categories');
+});
+afterEach(async () => context?.close());
+
+const name = (category: Row) => String(category.name);
+// The segment button takes the tap; its label lets pointer events through.
+const tabButton = (category: Row) =>
+  page.locator('ion-segment-button', { has: page.getByText(name(category), { exact: true }) });
+const isSelected = (category: Row) =>
+  page.getByRole('tab', { name: name(category), exact: true, selected: true }).count();
+const selectedCount = () => page.getByRole('tab', { selected: true }).count();
+const cards = () => page.locator('.news-paper-card');
+const card = (paperId: unknown) => page.locator(`.news-paper-card[data-paper-id="${paperId}"]`);
+const heart = (paperId: unknown) => card(paperId).getByRole('button', { name: favourite });
+const pressed = (paperId: unknown) => heart(paperId).getAttribute('aria-pressed');
+const heartIcon = (paperId: unknown) =>
+  heart(paperId)
+    .locator('ion-icon')
+    .evaluate((icon) => (icon as HTMLElement & { icon: string }).icon);
+const navItem = (label: string) => page.getByRole('button', { name: label, exact: true });
+
+async function shownPaperIds(): Promise<SqlValue[]> {
+  return cards().evaluateAll((all) => all.map((c) => Number(c.getAttribute('data-paper-id'))));
+}
+
+async function paperIds(category: Row): Promise<SqlValue[]> {
+  return (await appDb(page).category_paper(Number(category.id))).map((paper) => paper.id);
+}
+
+async function storedMark(paperId: unknown): Promise<unknown> {
+  const papers = await appDb(page).getAll('papers');
+  return papers.find((paper) => paper.id === paperId)?.favourite;
+}
+
+/** The category whose page is in view (scrolled to) and whose tab is selected. */
+async function expectShown(category: Row): Promise<void> {
+  await expect.poll(() => isSelected(category)).toBe(1);
+  expect(await selectedCount()).toBe(1);
+  await expect
+    .poll(async () => (await page.locator(`#category-${category.id}`).boundingBox())?.x)
+    .toBeCloseTo(0, 0);
+  await expect.poll(shownPaperIds).toEqual(await paperIds(category));
+  // While Ionic scrolls to a tapped tab's page, the pages let no touch through.
+  await expect
+    .poll(() => page.locator('ion-segment-view').evaluate((v) => getComputedStyle(v).pointerEvents))
+    .toBe('auto');
+}
+
+/** Leaves the home page for the favourites page and comes back, so it is drawn afresh. */
+async function redrawHome(): Promise<void> {
+  await navItem('মনের মতো').click();
+  await expect.poll(() => page.locator('.home-page').count()).toBe(0);
+  await navItem('হোম').click();
+}
+
+interface Misbehaviour {
+  /** How long the answer is held back. */
+  delayMs?: number;
+  /** Refuse instead of answering. */
+  fail?: boolean;
+  /** Only for calls whose first argument is this. */
+  onlyFor?: number;
+}
+
+/** Makes one operation of the app's own DbHelper misbehave inside the page. */
+async function misbehave(method: string, how: Misbehaviour) {
+  await page.evaluate(
+    ([method, how]) => {
+      const db = (window as never as { __patabox: { db: Record<string, unknown> } }).__patabox.db;
+      const original = (db[method] as (...args: unknown[]) => Promise<unknown>).bind(db);
+      db[method] = async (...args: unknown[]) => {
+        if (how.onlyFor !== undefined && args[0] !== how.onlyFor) return original(...args);
+        await new Promise((resolve) => setTimeout(resolve, how.delayMs ?? 0));
+        if (how.fail) throw new Error('refused');
+        return original(...args);
+      };
+    },
+    [method, how] as const,
+  );
+}
+
+describe('category tabs', () => {
+  it('selects the first category and shows its cards, each named by its paper', async () => {
+    await expectShown(categories[0]);
+    expect(await page.locator('ion-segment-button').allTextContents()).toEqual(
+      categories.map(name),
+    );
+    const [first] = await appDb(page).category_paper(Number(categories[0].id));
+    await expect
+      .poll(() =>
+        card(first.id)
+          .getByRole('button', { name: String(first.name) })
+          .count(),
+      )
+      .toBe(1);
+  });
+
+  it('passes the accessibility audit', async () => {
+    await expectShown(categories[0]);
+    await expectAccessible(page);
+  });
+
+  it('draws the strip on the red band, the selected tab white with red accent', async () => {
+    await expectShown(categories[0]);
+    const band = await page.locator('.category-band').evaluate((el) => {
+      const style = getComputedStyle(el);
+      return [style.backgroundColor, style.padding];
+    });
+    expect(band).toEqual(['rgb(244, 67, 54)', '5px 3px 0px']);
+    const looks = () =>
+      page.locator('ion-segment-button').evaluateAll((all) =>
+        all.map((button) => {
+          const style = getComputedStyle(button);
+          const label = getComputedStyle(button.querySelector('ion-label')!);
+          return [style.backgroundColor, style.color, style.borderRadius, label.fontSize];
+        }),
+      );
+    const selected = ['rgb(255, 255, 255)', 'rgb(255, 82, 82)', '5px 5px 0px 0px', '16px'];
+    const other = ['rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)'];
+    const [first, ...rest] = await looks();
+    expect(first).toEqual(selected);
+    for (const look of rest) expect(look.slice(0, 2)).toEqual(other);
+  });
+
+  it('moves strip and pages together, whether swiped or tapped', async () => {
+    const pages = page.locator('ion-segment-view');
+    await expectShown(categories[0]);
+    await swipe(page, pages, 'left');
+    await expectShown(categories[1]);
+    await tabButton(categories[3]).click();
+    await expectShown(categories[3]);
+    await swipe(page, pages, 'right');
+    await expectShown(categories[2]);
+    await swipe(page, pages, 'right');
+    await swipe(page, pages, 'right');
+    await expectShown(categories[0]);
+  });
+
+  it('brings a tab selected near the edge of the strip into view', async () => {
+    const strip = (await page.locator('ion-segment').boundingBox())!;
+    const inStrip = async (category: Row) => {
+      const box = (await tabButton(category).boundingBox())!;
+      return box.x >= strip.x - 1 && box.x + box.width <= strip.x + strip.width + 1;
+    };
+    const last = categories.at(-1)!;
+    expect(await inStrip(last)).toBe(false);
+    // The first tab cut off by the strip's edge is the one a reader can still reach.
+    let edge = categories[0];
+    for (const category of categories) {
+      if (!(await inStrip(category))) {
+        edge = category;
+        break;
+      }
+    }
+    await tabButton(edge).click();
+    await expectShown(edge);
+    await expect.poll(() => inStrip(edge)).toBe(true);
+    for (let i = categories.indexOf(edge); i < categories.length - 1; i++) {
+      await swipe(page, page.locator('ion-segment-view'), 'left');
+    }
+    await expectShown(last);
+    await expect.poll(() => inStrip(last)).toBe(true);
+  });
+
+  it('shows the first category again after the reader left the home page', async () => {
+    await tabButton(categories[2]).click();
+    await expectShown(categories[2]);
+    await redrawHome();
+    await expectShown(categories[0]);
+  });
+
+  it('shows an empty red band and no pages when there are no categories', async () => {
+    for (const category of categories) {
+      await appDb(page).delete('categories', 'id', category.id);
+    }
+    await redrawHome();
+    await expect.poll(() => page.locator('.category-band').isVisible()).toBe(true);
+    expect(await page.getByRole('tab').count()).toBe(0);
+    expect(await page.locator('ion-segment-content').count()).toBe(0);
+    expect(await cards().count()).toBe(0);
+  });
+
+  it('shows the text of a failed query in place of the whole page', async () => {
+    await misbehave('getAll', { fail: true });
+    await redrawHome();
+    await expect.poll(() => page.getByText(loadFailed, { exact: true }).isVisible()).toBe(true);
+    expect(await page.locator('.category-band').count()).toBe(0);
+  });
+});
+
+describe('category pages', () => {
+  it('shows its text for a category without papers', async () => {
+    const empty = categories[1];
+    await appDb(page).delete('category_papers', 'category_id', empty.id);
+    await tabButton(empty).click();
+    const text = page.getByText(noPapers, { exact: true });
+    await expect.poll(() => text.isVisible()).toBe(true);
+    expect(await text.evaluate((el) => getComputedStyle(el).fontSize)).toBe('22px');
+    await expect.poll(() => cards().count()).toBe(0);
+  });
+
+  it('shows the text of a failed query on the category page, under the strip', async () => {
+    await misbehave('category_paper', { fail: true });
+    await tabButton(categories[1]).click();
+    await expect.poll(() => page.getByText(loadFailed, { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByRole('tab').count()).toBe(categories.length);
+  });
+
+  it('drops the answer for a page that was left before it arrived', async () => {
+    await expectShown(categories[0]);
+    await misbehave('category_paper', { delayMs: 800, onlyFor: Number(categories[1].id) });
+    await tabButton(categories[1]).click();
+    await tabButton(categories[2]).click();
+    await expectShown(categories[2]);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(await shownPaperIds()).toEqual(await paperIds(categories[2]));
+  });
+
+  it('shows a paper marked in one category as marked in another when that one is shown', async () => {
+    const links = await appDb(page).getAll('category_papers');
+    const categoriesOf = (paperId: SqlValue) =>
+      links
+        .filter((link) => link.paper_id === paperId)
+        .map((link) => categories.find((category) => category.id === link.category_id)!);
+    const paperId = links.find((link) => categoriesOf(link.paper_id).length > 1)?.paper_id;
+    expect(paperId, 'the catalogue has a paper in two categories').toBeDefined();
+    const [marked, other] = categoriesOf(paperId!);
+
+    await tabButton(marked).click();
+    await expectShown(marked);
+    await heart(paperId).click();
+    await expect.poll(() => pressed(paperId)).toBe('true');
+    await tabButton(other).click();
+    await expectShown(other);
+    expect(await pressed(paperId)).toBe('true');
+  });
+});
+
+describe('newspaper card', () => {
+  it('makes the logo area 0.09 of the screen high, and the logo fit inside it', async () => {
+    const [paper] = await appDb(page).category_paper(Number(categories[0].id));
+    const logo = card(paper.id).getByRole('button', { name: String(paper.name) });
+    await expect.poll(async () => (await logo.boundingBox())?.height).toBeCloseTo(0.09 * 915, 0);
+    const img = logo.locator('img');
+    expect(await img.getAttribute('src')).toMatch(new RegExp(`/${String(paper.image)}$`));
+    expect(await img.evaluate((el) => getComputedStyle(el).objectFit)).toBe('contain');
+    await page.setViewportSize({ width: 412, height: 500 });
+    await expect.poll(async () => (await logo.boundingBox())?.height).toBeCloseTo(60, 0);
+  });
+
+  it('stores 1 and then 0 for a heart tapped twice, the heart following', async () => {
+    const [paper] = await appDb(page).category_paper(Number(categories[0].id));
+    await expect.poll(() => pressed(paper.id)).toBe('false');
+    const outlined = await heartIcon(paper.id);
+    await heart(paper.id).click();
+    await expect.poll(() => pressed(paper.id)).toBe('true');
+    expect(await heartIcon(paper.id)).not.toBe(outlined);
+    expect(await storedMark(paper.id)).toBe(1);
+    await heart(paper.id).click();
+    await expect.poll(() => pressed(paper.id)).toBe('false');
+    expect(await heartIcon(paper.id)).toBe(outlined);
+    expect(await storedMark(paper.id)).toBe(0);
+  });
+
+  it('shows an outlined heart for a mark other than 0 or 1, and a tap stores 0', async () => {
+    const [paper] = await appDb(page).category_paper(Number(categories[1].id));
+    await appDb(page).update({ id: paper.id, favourite: 2 }, 'papers');
+    await tabButton(categories[1]).click();
+    await expectShown(categories[1]);
+    expect(await pressed(paper.id)).toBe('false');
+    await heart(paper.id).click();
+    await expect.poll(() => storedMark(paper.id)).toBe(0);
+    expect(await pressed(paper.id)).toBe('false');
+  });
+
+  it('ends rapid taps with the stored mark equal to the heart shown', async () => {
+    const [paper] = await appDb(page).category_paper(Number(categories[0].id));
+    await expect.poll(() => pressed(paper.id)).toBe('false');
+    // Seven taps in one go, none waiting for the writes before it.
+    await heart(paper.id).evaluate((button) => {
+      for (let i = 0; i < 7; i++) (button as HTMLButtonElement).click();
+    });
+    await heart(paper.id).click();
+    await heart(paper.id).click();
+    await heart(paper.id).click();
+    expect(await storedMark(paper.id)).toBe(0);
+    expect(await pressed(paper.id)).toBe('false');
+  });
+
+  it('returns the heart to the stored mark when the database refuses the write', async () => {
+    const [paper] = await appDb(page).category_paper(Number(categories[0].id));
+    await expect.poll(() => pressed(paper.id)).toBe('false');
+    await misbehave('update_favourite', { delayMs: 500, fail: true });
+    await heart(paper.id).click();
+    // The heart follows the tap at once, and goes back when the refusal arrives.
+    expect(await pressed(paper.id)).toBe('true');
+    await expect.poll(() => pressed(paper.id)).toBe('false');
+    expect(await storedMark(paper.id)).toBe(0);
+  });
+
+  it('opens the paper in the browser page over the frame, which keeps the card as it was', async () => {
+    const [paper] = await appDb(page).category_paper(Number(categories[0].id));
+    await heart(paper.id).click();
+    await expect.poll(() => pressed(paper.id)).toBe('true');
+    await card(paper.id)
+      .getByRole('button', { name: String(paper.name) })
+      .click();
+    await expect.poll(() => page.locator('.screen-layer').count()).toBe(2);
+    const frame = page.locator('.screen-layer').first();
+    expect(await frame.evaluate((layer) => (layer as HTMLElement).inert)).toBe(true);
+    expect(await frame.locator(`.news-paper-card[data-paper-id="${paper.id}"]`).count()).toBe(1);
+    expect(await pressed(paper.id)).toBe('true');
+  });
+});
