@@ -209,9 +209,10 @@ describe('category tabs', () => {
     expect(await cards().count()).toBe(0);
   });
 
-  it('shows the text of a failed query in place of the whole page', async () => {
-    await misbehave('getAll', { fail: true });
+  it('waits, then shows the text of a failed query in place of the whole page', async () => {
+    await misbehave('getAll', { delayMs: 600, fail: true });
     await redrawHome();
+    await expect.poll(() => page.locator('.home-page ion-spinner').isVisible()).toBe(true);
     await expect.poll(() => page.getByText(loadFailed, { exact: true }).isVisible()).toBe(true);
     expect(await page.locator('.category-band').count()).toBe(0);
   });
@@ -228,9 +229,11 @@ describe('category pages', () => {
     await expect.poll(() => cards().count()).toBe(0);
   });
 
-  it('shows the text of a failed query on the category page, under the strip', async () => {
-    await misbehave('category_paper', { fail: true });
+  it('waits, then shows the text of a failed query on the category page, under the strip', async () => {
+    await misbehave('category_paper', { delayMs: 600, fail: true });
     await tabButton(categories[1]).click();
+    const waiting = page.locator(`#category-${categories[1].id} ion-spinner`);
+    await expect.poll(() => waiting.isVisible()).toBe(true);
     await expect.poll(() => page.getByText(loadFailed, { exact: true }).isVisible()).toBe(true);
     expect(await page.getByRole('tab').count()).toBe(categories.length);
   });
