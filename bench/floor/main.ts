@@ -1,0 +1,65 @@
+// The floor: what any page must at least do to show the packaged catalogue from SQLite in a
+// worker. The bench measures it beside the app; `window.__floor.db` answers the same calls the
+// bench makes on `window.__patabox.db`.
+import { texts } from '../../src/texts';
+import type { FloorReply, FloorRequest, FloorRow } from './floor_protocol';
+
+const worker = new Worker(new URL('./floor.worker.ts', import.meta.url), { type: 'module' });
+type Pending = { resolve: (rows: FloorRow[]) => void; reject: (error: Error) => void };
+
+const waiting = new Map<number, Pending>();
+let nextId = 1;
+
+worker.onmessage = (event: MessageEvent<FloorReply>) => {
+  const reply = event.data;
+  const pending = waiting.get(reply.id);
+  waiting.delete(reply.id);
+  if ('error' in reply) pending?.reject(new Error(reply.error));
+  else pending?.resolve(reply.rows);
+};
+
+function query(sql: string, bind?: FloorRequest['bind']): Promise<FloorRow[]> {
+  const id = nextId++;
+  return new Promise((resolve, reject) => {
+    waiting.set(id, { resolve, reject });
+    worker.postMessage({ id, sql, bind } satisfies FloorRequest);
+  });
+}
+
+const db = {
+  getAll: (table: 'categories') => query(`SELECT * FROM ${table}`),
+  favourites: () => query('SELECT id, name, image, favourite, url FROM papers WHERE favourite = 1'),
+  toggleFavourite: (id: number) =>
+    query('UPDATE papers SET favourite = 1 - favourite WHERE id = ?', [id]),
+};
+Object.assign(window, { __floor: { db } });
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: Partial<HTMLElementTagNameMap[K]>,
+) {
+  return Object.assign(document.createElement(tag), props);
+}
+
+const categories = await db.getAll('categories');
+document
+  .getElementById('categories')!
+  .append(...categories.map((c) => element('li', { textContent: String(c.name) })));
+
+const papers = await query(
+  `SELECT papers.id, papers.image FROM category_papers
+   JOIN papers ON papers.id = category_papers.paper_id WHERE category_id = ?`,
+  [Number(categories[0].id)],
+);
+document.getElementById('papers')!.append(
+  ...papers.flatMap((paper) => {
+    const heart = element('button', { type: 'button', textContent: '♥' });
+    heart.setAttribute('aria-label', texts.favourite);
+    // Not awaited, as the app's heart: the bench queues its read behind this write.
+    heart.onclick = () => void db.toggleFavourite(Number(paper.id));
+    return [
+      element('img', { className: 'news-paper-card', src: `/${paper.image}`, alt: '' }),
+      heart,
+    ];
+  }),
+);

@@ -1,0 +1,122 @@
+// Functions that run inside the measured page; they are sent as source, so each stands alone.
+// Every time is the page's own performance.now(), whose origin is the navigation start. The page
+// exposes its database as `window[dbGlobal].db`.
+/* global window, document, requestAnimationFrame, MutationObserver */
+
+/** Init script: notes the first answer of the categories, and the frames after the nav and card. */
+export function installProbes(dbGlobal) {
+  const marks = {};
+  window.__bench = marks;
+  // The task right after the next frame's rendering: the frame has been painted.
+  const markAfterNextPaint = (name) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (marks[name] = performance.now());
+      channel.port2.postMessage(null);
+    });
+
+  // The query is issued the moment the page exposes its database.
+  let exposed;
+  Object.defineProperty(window, dbGlobal, {
+    configurable: true,
+    get: () => exposed,
+    set(value) {
+      exposed = value;
+      value.db.getAll('categories').then(
+        () => (marks.answer = performance.now()),
+        (error) => (marks.error = String(error)),
+      );
+    },
+  });
+
+  let navSeen = false;
+  let cardSeen = false;
+  const look = () => {
+    if (!navSeen && document.querySelector('nav')) {
+      navSeen = true;
+      markAfterNextPaint('frame');
+    }
+    const card = cardSeen ? null : document.querySelector('.news-paper-card');
+    const img = card?.matches('img') ? card : card?.querySelector('img');
+    if (img?.complete && img.naturalWidth > 0) {
+      cardSeen = true;
+      markAfterNextPaint('card');
+    }
+    if (navSeen && cardSeen) {
+      observer.disconnect();
+      document.removeEventListener('load', look, true);
+    }
+  };
+  const observer = new MutationObserver(look);
+  observer.observe(document, { childList: true, subtree: true });
+  // An image's load changes no DOM; its load event (caught on the way down) tells.
+  document.addEventListener('load', look, true);
+}
+
+/** Times `count` reads of the categories, one after another. */
+export async function timeRoundTrips([dbGlobal, count]) {
+  const db = window[dbGlobal].db;
+  const times = [];
+  for (let i = 0; i < count; i++) {
+    const start = performance.now();
+    await db.getAll('categories');
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+/** Arms the next click: from it to the answer of a favourites read issued right after it. */
+export async function armHeartTap(dbGlobal) {
+  const db = window[dbGlobal].db;
+  // Reads still queued from the start-up would be counted against the tap.
+  await db.getAll('categories');
+  window.__bench.heart = new Promise((resolve, reject) => {
+    // On the window, after the page's own handlers have issued their write.
+    window.addEventListener(
+      'click',
+      (event) => {
+        const tapped = event.timeStamp;
+        db.favourites().then(() => resolve(performance.now() - tapped), reject);
+      },
+      { once: true },
+    );
+  });
+}
+
+/** The page's time origin (epoch ms) and its first-contentful-paint, once it is reported. */
+export function firstContentfulPaint() {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  return paint ? { origin: performance.timeOrigin, at: paint.startTime } : null;
+}
+
+/** The marks once all the named ones are there, or the failure of the categories read. */
+export function marksFound(names) {
+  const marks = window.__bench;
+  return marks.error ?? (names.every((name) => name in marks) && marks);
+}
+
+/** The time armHeartTap measured, once the read has answered. */
+export function heartTapTime() {
+  return window.__bench.heart;
+}
+
+/** Resolves once a service worker the page registers is active (at once if it registers none). */
+export async function serviceWorkerSettled() {
+  const container = navigator.serviceWorker;
+  if (document.readyState !== 'complete') {
+    await new Promise((loaded) => window.addEventListener('load', loaded, { once: true }));
+  }
+  // Registration starts in a load handler; give it a moment to appear.
+  for (let tries = 0; tries < 10 && !(await container.getRegistration()); tries++) {
+    await new Promise((later) => setTimeout(later, 100));
+  }
+  if (!(await container.getRegistration())) return;
+  const activated = container.ready.then(({ active }) => {
+    if (active.state === 'activated') return;
+    return new Promise((done) =>
+      active.addEventListener('statechange', () => active.state === 'activated' && done()),
+    );
+  });
+  // Not forever: a worker that fails to install leaves the warm start without it.
+  await Promise.race([activated, new Promise((later) => setTimeout(later, 30_000))]);
+}

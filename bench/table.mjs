@@ -1,0 +1,40 @@
+// The printed result: one row per metric, the app beside the floor and their ratio.
+
+const ROWS = [
+  { metric: 'roundTrip', label: 'database round trip (ms)', digits: 2 },
+  { metric: 'firstAnswer', label: 'first start → categories answered (ms)', digits: 0 },
+  { metric: 'warmAnswer', label: 'warm start → categories answered (ms)', digits: 0 },
+  { metric: 'firstFrame', label: 'first start → frame painted (ms)', digits: 0 },
+  { metric: 'warmFrame', label: 'warm start → frame painted (ms)', digits: 0 },
+  { metric: 'scriptBytes', label: 'JS before first paint (gzip kB)', digits: 1, scale: 1 / 1000 },
+  { metric: 'warmCard', label: 'warm start → first card painted (ms)', digits: 0 },
+  { metric: 'heart', label: 'heart tap → stored mark (ms)', digits: 1 },
+];
+
+const figure = (value, { digits, scale = 1 }) =>
+  value === undefined ? 'n/a' : (value * scale).toFixed(digits);
+
+const ratio = (app, floor) =>
+  app === undefined || floor === undefined || floor === 0 ? 'n/a' : `${(app / floor).toFixed(1)}×`;
+
+/** `app` and `floor` map each metric to its median. */
+export function formatTable(app, floor) {
+  const lines = [
+    ['metric', 'app', 'floor', 'app/floor'],
+    ...ROWS.map((row) => [
+      row.label,
+      figure(app[row.metric], row),
+      figure(floor[row.metric], row),
+      ratio(app[row.metric], floor[row.metric]),
+    ]),
+  ];
+  const widths = lines[0].map((_, column) => Math.max(...lines.map((line) => line[column].length)));
+  const format = (line) =>
+    line
+      .map((cell, column) =>
+        column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]),
+      )
+      .join(' | ');
+  const rule = widths.map((width) => '-'.repeat(width)).join('-|-');
+  return [format(lines[0]), rule, ...lines.slice(1).map(format)].join('\n');
+}
