@@ -41,8 +41,9 @@ describe('the reader’s database in the browser', () => {
 
     // An unawaited write in the first tab still lands before the hand-over.
     await first.evaluate(() => {
-      const db = (window as never as { __patabox: { db: { insert: (...a: unknown[]) => unknown } } })
-        .__patabox.db;
+      const db = (
+        window as never as { __patabox: { db: { insert: (...a: unknown[]) => unknown } } }
+      ).__patabox.db;
       void db.insert({ name: 'in flight', url: 'https://2.example/' }, 'bookmarks');
     });
     await second.getByRole('button', { name: useHere }).click();

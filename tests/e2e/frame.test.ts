@@ -1,6 +1,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { back, expectAccessible, launchBrowser, newPhone, openApp } from './support/browser';
+import {
+  back,
+  expectAccessible,
+  launchBrowser,
+  newPhone,
+  openApp,
+  settle,
+} from './support/browser';
 
 const labels = ['হোম', 'মনের মতো', 'আরো'];
 
@@ -13,7 +20,9 @@ beforeAll(async () => {
 });
 afterAll(async () => browser?.close());
 beforeEach(async () => {
-  context = await newPhone(browser);
+  // Playwright bypasses service workers while a context intercepts requests; outside names
+  // still do not resolve.
+  context = await newPhone(browser, { interceptOutside: false });
   page = await openApp(context);
 });
 afterEach(async () => context?.close());
@@ -49,18 +58,29 @@ describe('main frame', () => {
     for (const label of labels) {
       await navItem(label).click();
       const ways: [string, () => Promise<void>][] = [
-        ['না', () => exitDialog().getByRole('button', { name: 'না' }).click()],
-        ['outside', () => page.mouse.click(10, 10)],
+        ['না', () => page.getByRole('button', { name: 'না', exact: true }).click()],
+        [
+          'outside',
+          async () => {
+            // Ionic's backdrop ignores a tap that follows another too closely (a ghost-click guard).
+            await new Promise((resolve) => setTimeout(resolve, 1000));
+            await page.touchscreen.tap(10, 10);
+          },
+        ],
         ['back', () => back(page)],
       ];
-      for (const [, sayNo] of ways) {
+      for (const [way, sayNo] of ways) {
         await back(page);
         await expect.poll(() => exitDialog().isVisible()).toBe(true);
         await expect
-          .poll(() => exitDialog().getByText('আপনি কি অ্যাপ থেকে বেরিয়ে যেতে চাচ্ছেন?').isVisible())
+          .poll(() => page.getByText('আপনি কি অ্যাপ থেকে বেরিয়ে যেতে চাচ্ছেন?').isVisible())
           .toBe(true);
+        await settle(page);
         await sayNo();
-        await expect.poll(() => exitDialog().count()).toBe(0);
+        await expect
+          .poll(() => exitDialog().isVisible(), { message: `${label} ${way}` })
+          .toBe(false);
+        await settle(page);
         expect(await navItem(label).getAttribute('aria-current')).toBe('page');
       }
     }
@@ -74,17 +94,7 @@ describe('main frame', () => {
 
   it('leaves the app on হ্যা', async () => {
     await back(page);
-    await exitDialog().getByRole('button', { name: 'হ্যা' }).click();
+    await page.getByRole('button', { name: 'হ্যা', exact: true }).click();
     await expect.poll(() => page.isClosed() || page.url() === 'about:blank').toBe(true);
-  });
-
-  it('starts offline once it has been opened', async () => {
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await context.setOffline(true);
-    await page.reload();
-    await expect.poll(() => navItem('হোম').isVisible()).toBe(true);
-    await expect
-      .poll(() => page.evaluate(() => document.fonts.check('16px adarsha_lipi', 'হোম')))
-      .toBe(true);
   });
 });

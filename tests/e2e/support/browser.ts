@@ -54,6 +54,11 @@ export interface PhoneOptions {
   offline?: boolean;
   /** 'block' keeps the app's service worker out, so every request passes the context's routes. */
   serviceWorkers?: 'allow' | 'block';
+  /**
+   * false leaves out the routes that abort outside requests (names outside still do not
+   * resolve): Playwright bypasses service workers while a context intercepts requests.
+   */
+  interceptOutside?: boolean;
 }
 
 /** A mid-range phone that reaches only localhost. */
@@ -67,6 +72,7 @@ export async function newPhone(browser: Browser, opts: PhoneOptions = {}): Promi
     offline: opts.offline ?? false,
     serviceWorkers: opts.serviceWorkers ?? 'allow',
   });
+  if (opts.interceptOutside === false) return context;
   await context.route(
     (url) =>
       (url.protocol === 'http:' || url.protocol === 'https:') && !LOCAL_HOSTS.has(url.hostname),
@@ -174,4 +180,11 @@ export function appDb(page: Page): AppDb {
   return Object.fromEntries(
     DB_METHODS.map((method) => [method, (...args: unknown[]) => call(method, args)]),
   ) as unknown as AppDb;
+}
+
+/** Waits until no animation runs (an overlay ignores taps while it is still moving in). */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
 }
