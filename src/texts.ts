@@ -7,6 +7,8 @@ export const texts = {
   delete: 'ডিলিট',
   favourite: 'ফেভারিট',
   contactUs: 'যোগাযোগ করুন',
+  /** Names the progress indicator for screen readers. */
+  loading: 'লোড হচ্ছে',
   /** The close button of a dialog. */
   close: 'বন্ধ করুন',
 } as const;

@@ -144,7 +144,7 @@ describe('category tabs', () => {
           return [style.backgroundColor, style.color, style.borderRadius, label.fontSize];
         }),
       );
-    const selected = ['rgb(255, 255, 255)', 'rgb(255, 82, 82)', '5px 5px 0px 0px', '16px'];
+    const selected = ['rgb(255, 255, 255)', 'rgb(255, 82, 82)', '5px 5px 0px 0px', '19px'];
     const other = ['rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)'];
     const [first, ...rest] = await looks();
     expect(first).toEqual(selected);

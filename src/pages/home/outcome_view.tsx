@@ -10,7 +10,7 @@ export function OutcomeView(props: { outcome: Outcome; children: (rows: Row[]) =
   if (outcome.kind === 'waiting') {
     return (
       <div className="centred">
-        <IonSpinner />
+        <IonSpinner aria-label={texts.loading} />
       </div>
     );
   }

@@ -51,7 +51,7 @@ function LicenceEntries() {
     case 'loading':
       return (
         <div className="licence-centre">
-          <IonSpinner />
+          <IonSpinner aria-label={texts.loading} />
         </div>
       );
     case 'failed':
