@@ -11,6 +11,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
+      // The icons are precached by the patterns below; listing them twice fails the install.
+      includeManifestIcons: false,
       manifest: {
         name: config.appName,
         short_name: 'Patabox',

@@ -1,6 +1,8 @@
+import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  appDb,
   back,
   expectAccessible,
   launchBrowser,
@@ -8,6 +10,9 @@ import {
   openApp,
   settle,
 } from './support/browser';
+import { startAppServer } from './support/app_server';
+
+const root = fileURLToPath(new URL('../../', import.meta.url));
 
 const labels = ['হোম', 'মনের মতো', 'আরো'];
 
@@ -90,6 +95,27 @@ describe('main frame', () => {
     await back(page);
     await expect.poll(() => exitDialog().isVisible()).toBe(true);
     await expectAccessible(page);
+  });
+
+  it('starts with the app’s server gone once it has been opened', async () => {
+    // Its own server, so the test can take it away: the service worker must answer alone.
+    const server = await startAppServer(root, process.env.PATABOX_E2E_DIST);
+    try {
+      page = await context.newPage();
+      await page.goto(server.url);
+      // In control means installed, and installed means every precached file is in the cache.
+      await expect
+        .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 })
+        .toBe(true);
+    } finally {
+      await server.close();
+    }
+    await page.reload();
+    await expect.poll(() => navItem('হোম').isVisible()).toBe(true);
+    expect((await appDb(page).getAll('categories')).length).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check('bold 19px adarsha_lipi', 'হোম')))
+      .toBe(true);
   });
 
   it('leaves the app on হ্যা', async () => {
