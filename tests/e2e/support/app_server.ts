@@ -2,7 +2,7 @@
 // would outlive the run).
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { preview } from 'vite';
+import { serveBuild } from '../../../scripts/chromium.mjs';
 
 export interface RunningServer {
   /** Base address, ending in "/". */
@@ -16,16 +16,5 @@ export async function startAppServer(root: string, dir = 'dist'): Promise<Runnin
   if (!existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(`${path.join(outDir, 'index.html')} is missing: run npm run build first`);
   }
-  const server = await preview({
-    root,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) {
-    await server.close();
-    throw new Error('the preview server reported no local address');
-  }
-  return { url, close: () => server.close() };
+  return serveBuild(outDir);
 }

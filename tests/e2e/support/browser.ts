@@ -1,7 +1,5 @@
 // What every journey needs: Debian's Chromium, a phone-shaped context cut off from the internet,
 // the app opened and rendered, and the reader's gestures (back key, swipe).
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { AxeBuilder } from '@axe-core/playwright';
 import {
@@ -12,37 +10,15 @@ import {
   type Page,
 } from 'playwright-core';
 import { inject } from 'vitest';
+import { chromiumArgs, chromiumPath, isOutside, phone } from '../../../scripts/chromium.mjs';
 import type { DbHelper } from '../../../src/helpers/db_helper';
-
-const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    const candidate = join(dir, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this folder
-    }
-  }
-  throw new Error(
-    'Chromium not found on PATH: apt-get install -y chromium, or set CHROMIUM_PATH to its binary',
-  );
-}
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...chromiumArgs,
       // Context routes do not see a service worker's own fetches; no name outside resolves at all.
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
     ],
@@ -64,20 +40,12 @@ export interface PhoneOptions {
 /** A mid-range phone that reaches only localhost. */
 export async function newPhone(browser: Browser, opts: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'bn-BD',
+    ...phone,
     offline: opts.offline ?? false,
     serviceWorkers: opts.serviceWorkers ?? 'allow',
   });
   if (opts.interceptOutside === false) return context;
-  await context.route(
-    (url) =>
-      (url.protocol === 'http:' || url.protocol === 'https:') && !LOCAL_HOSTS.has(url.hostname),
-    (route) => route.abort(),
-  );
+  await context.route(isOutside, (route) => route.abort());
   return context;
 }
 
