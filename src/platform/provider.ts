@@ -7,6 +7,7 @@ import type { PackagedResources } from './resources';
 import type { ShareSheet } from './share';
 import type { DatabaseHolder } from './tab_holder';
 import type { UrlLauncher } from './url_launcher';
+import type { WebViewFactory } from './web_view';
 
 export interface Platform {
   files: DocumentsDirectory;
@@ -16,6 +17,7 @@ export interface Platform {
   share: ShareSheet;
   hostLookup: HostLookup;
   launcher: UrlLauncher;
+  webView: WebViewFactory;
 }
 
 let installed: Platform | null = null;

@@ -1,4 +1,42 @@
-// Placeholder until the in-app browser lands: the signature screens open it with.
+// The in-app browser: one web address in a web view that fills the page, no title bar, a
+// progress indicator over the web view while a page loads, and the action button once the web
+// view exists. The back key steps back through the web history once a page has loaded.
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { MessageArea } from '../../helpers/helper_functions';
+import { screenPriority, useBackKey } from '../../navigation/back_key';
+import { useNavigation } from '../../navigation/navigation';
+import { BrowserPageState } from './browser_page_state';
+import { FAButton } from './fa_button';
+import './browser.css';
+
 export function BrowserPage(props: { start_url: string }) {
-  return <div className="page-placeholder" data-start-url={props.start_url} />;
+  const nav = useNavigation();
+  const [state] = useState(
+    () => new BrowserPageState(props.start_url, { close: () => nav.close?.() }),
+  );
+  useSyncExternalStore(state.subscribe, state.snapshot);
+  useBackKey(() => void state._onBackPressed(), screenPriority(nav.depth));
+
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!state.web_view) {
+      void state.openElsewhere();
+      return;
+    }
+    return state.web_view.show(host.current!);
+  }, [state]);
+
+  return (
+    <div className="browser-page">
+      <div ref={host} className="web-view" />
+      {state.web_view && !state.page_loaded && (
+        <div className="browser-loading">
+          <IonSpinner name="circular" color="primary" role="progressbar" aria-label="লোড হচ্ছে" />
+        </div>
+      )}
+      {state.controller_ready.isCompleted && <FAButton page={state} />}
+      <MessageArea messageKey={state.browser_page_key} />
+    </div>
+  );
 }

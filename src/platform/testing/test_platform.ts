@@ -4,6 +4,7 @@ import { AlwaysHeld } from './always_held';
 import { FolderResources } from './folder_resources';
 import { NodeDocuments } from './node_documents';
 import { RecordingAds, RecordingLauncher, RecordingShare, SwitchableLookup } from './recorders';
+import { ScriptedWebViews } from './scripted_web_view';
 
 export function testPlatform(documentsFolder: string, packagedRoot: string) {
   return {
@@ -14,5 +15,6 @@ export function testPlatform(documentsFolder: string, packagedRoot: string) {
     share: new RecordingShare(),
     hostLookup: new SwitchableLookup(),
     launcher: new RecordingLauncher(),
+    webView: new ScriptedWebViews(),
   } satisfies Platform;
 }

@@ -2,6 +2,7 @@
 import type { Platform } from '../provider';
 import { NoAds } from './ads';
 import { FetchLookup } from './host_lookup';
+import { IframeWebViews } from './iframe_web_view';
 import { FetchedResources } from './resources';
 import { BrowserShare } from './share';
 import { WorkerDocuments } from './sqlite_worker_client';
@@ -17,5 +18,6 @@ export function webPlatform(): Platform {
     share: new BrowserShare(),
     hostLookup: new FetchLookup(),
     launcher: new WindowLauncher(),
+    webView: new IframeWebViews(),
   };
 }

@@ -1,0 +1,106 @@
+// The two sheets behind the browser's actions: a bookmark, and a link for one of the reader's
+// lists. Each opens pre-filled from the page shown; what is typed lives only while it is open.
+import { IonSelect, IonSelectOption } from '@ionic/react';
+import { useId, useState, type ReactNode } from 'react';
+import type { Row } from '../../platform/database';
+import { MiAdmobBanner } from '../../widgets/admob_banner';
+import {
+  CloseButton,
+  FormField,
+  FormHeading,
+  FormModal,
+  SaveButton,
+} from '../../widgets/form_dialog';
+
+/** What a sheet opens with: the page's title and address, and the height of its box. */
+export interface SheetStart {
+  name: string;
+  address: string;
+  height: number;
+}
+
+interface SheetProps<Start> {
+  isOpen: boolean;
+  start: Start;
+  onClose: () => void;
+}
+
+export function BookmarkSheet(
+  props: SheetProps<SheetStart> & { onSave: (name: string, url: string) => void },
+) {
+  const [name, setName] = useState(props.start.name);
+  const [address, setAddress] = useState(props.start.address);
+  return (
+    <SaveSheet {...props} title="বুকমার্ক করুন" onSave={() => props.onSave(name, address)}>
+      <FormField kind="name" value={name} onChange={setName} labelSize={20} />
+      <FormField kind="link" value={address} onChange={setAddress} labelSize={20} />
+    </SaveSheet>
+  );
+}
+
+export function ListSheet(
+  props: SheetProps<SheetStart & { lists: Row[] }> & {
+    onSave: (my_list_id: number, name: string, url: string) => void;
+  },
+) {
+  const { lists } = props.start;
+  const [selected_list_id, setSelectedListId] = useState(String(lists[0].id));
+  const [name, setName] = useState(props.start.name);
+  const [address, setAddress] = useState(props.start.address);
+  return (
+    <SaveSheet
+      {...props}
+      title="লিস্টে যোগ করুন করুন"
+      onSave={() => props.onSave(parseInt(selected_list_id, 10), name, address)}
+    >
+      <IonSelect
+        className="list-choice"
+        label="লিস্ট"
+        labelPlacement="floating"
+        fill="outline"
+        interface="popover"
+        interfaceOptions={{ cssClass: 'list-choice-options' }}
+        value={selected_list_id}
+        onIonChange={(event) => setSelectedListId(String(event.detail.value))}
+      >
+        {lists.map((list) => (
+          <IonSelectOption key={String(list.id)} value={String(list.id)}>
+            {String(list.name)}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      <FormField kind="name" value={name} onChange={setName} labelSize={20} />
+      <FormField kind="link" value={address} onChange={setAddress} labelSize={20} />
+    </SaveSheet>
+  );
+}
+
+/** The frame both sheets share: the scrolling box with the form, then the banner. */
+function SaveSheet(props: {
+  isOpen: boolean;
+  start: SheetStart;
+  title: string;
+  onClose: () => void;
+  onSave: () => void;
+  children: ReactNode;
+}) {
+  const headingId = useId();
+  return (
+    <FormModal isOpen={props.isOpen} onClose={props.onClose} label={props.title} sheet>
+      {/* Ionic's sheet gesture leaves a scroll host alone while it can still scroll up. */}
+      <div className="sheet-box ion-content-scroll-host" style={{ height: props.start.height }}>
+        <div className="sheet-form">
+          <div className="sheet-close">
+            <CloseButton onClick={props.onClose} />
+          </div>
+          <FormHeading id={headingId} size={25}>
+            {props.title}
+          </FormHeading>
+          {props.children}
+          <SaveButton onClick={props.onSave} />
+        </div>
+      </div>
+      <MiAdmobBanner />
+    </FormModal>
+  );
+}

@@ -1,0 +1,101 @@
+// A web view for tests in Node: a history of pages that the test moves through by hand, and the
+// reports a real web view would send on the way.
+import type {
+  WebView,
+  WebViewController,
+  WebViewFactory,
+  WebViewReports,
+  WebResourceError,
+} from '../web_view';
+
+export class ScriptedWebViews implements WebViewFactory {
+  readonly made: ScriptedWebView[] = [];
+
+  create(initialUrl: string, reports: WebViewReports): ScriptedWebView {
+    const view = new ScriptedWebView(initialUrl, reports);
+    this.made.push(view);
+    return view;
+  }
+}
+
+interface Entry {
+  url: string;
+  title: string;
+}
+
+export class ScriptedWebView implements WebView, WebViewController {
+  readonly history: Entry[];
+  index = 0;
+  /** Commands the app gave, in order. */
+  readonly commands: ('goBack' | 'reload')[] = [];
+  /** When set, every controller operation rejects with it. */
+  failure: Error | null = null;
+
+  constructor(
+    initialUrl: string,
+    private readonly reports: WebViewReports,
+  ) {
+    this.history = [{ url: initialUrl, title: '' }];
+  }
+
+  /** Appears and starts its first load; no host is needed in Node. */
+  show(_host?: HTMLElement): () => void {
+    this.reports.onWebViewCreated(this);
+    this.reports.onPageStarted(this.page.url);
+    return () => undefined;
+  }
+
+  get page(): Entry {
+    return this.history[this.index];
+  }
+
+  /** The page now loading has finished, under this title. */
+  finish(title = this.page.title): void {
+    this.page.title = title;
+    this.reports.onPageFinished(this.page.url);
+  }
+
+  /** The reader followed a link: a new entry starts loading. */
+  follow(url: string): void {
+    this.history.splice(this.index + 1, Infinity, { url, title: '' });
+    this.index++;
+    this.reports.onPageStarted(url);
+  }
+
+  failResource(error: WebResourceError = { description: 'net::ERR_FAILED' }): void {
+    this.reports.onWebResourceError(error);
+  }
+
+  async currentUrl(): Promise<string> {
+    this.check();
+    return this.page.url;
+  }
+
+  async getTitle(): Promise<string> {
+    this.check();
+    return this.page.title;
+  }
+
+  async canGoBack(): Promise<boolean> {
+    this.check();
+    return this.index > 0;
+  }
+
+  async goBack(): Promise<void> {
+    this.check();
+    this.commands.push('goBack');
+    if (this.index === 0) return;
+    this.index--;
+    this.reports.onPageStarted(this.page.url);
+  }
+
+  async reload(): Promise<void> {
+    this.check();
+    this.commands.push('reload');
+    this.reports.onPageStarted(this.page.url);
+  }
+
+  private check(): void {
+    if (this.failure) throw this.failure;
+  }
+}
