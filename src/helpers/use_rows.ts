@@ -1,12 +1,15 @@
 // The rows a page shows, asked for each time it is drawn. Only the latest request's answer is
 // applied, and the earlier outcome stays on screen until it arrives.
 import { useEffect, useRef, useState } from 'react';
-import type { Row } from '../../platform/database';
+import type { Row } from '../platform/database';
 
 export type Outcome = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'rows'; rows: Row[] };
 
-/** `load` must keep its identity between draws (useCallback), or it asks on every draw. */
-export function useRows(load: () => Promise<Row[]>): Outcome {
+/**
+ * `load` must keep its identity between draws (useCallback), or it asks on every draw. A page
+ * that redraws itself asks again by counting its draws in `draw`.
+ */
+export function useRows(load: () => Promise<Row[]>, draw = 0): Outcome {
   const [outcome, setOutcome] = useState<Outcome>({ kind: 'waiting' });
   const latest = useRef(0);
 
@@ -19,7 +22,7 @@ export function useRows(load: () => Promise<Row[]>): Outcome {
       (rows) => settle({ kind: 'rows', rows }),
       () => settle({ kind: 'failed' }),
     );
-  }, [load]);
+  }, [load, draw]);
 
   return outcome;
 }

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useNavigation } from '../navigation/navigation';
 import { texts } from '../texts';
 import { AboutBox } from './more/about_box';
-import { AppBar } from './more/app_bar';
+import { AppBar } from '../widgets/app_bar';
 import { ContactUsPage } from './more/contact_us_page';
 import { launchAddress } from './more/launch_address';
 import { developerPageAddress, storeListingAddress } from './more/store_addresses';

@@ -1,10 +1,15 @@
-// The red bar at the top of the information screens; screens pushed over the frame get a back
-// button, the frame's own page does not.
+// The red bar at the top of pushed screens and information pages; screens pushed over the
+// frame get a back button, the frame's own page does not.
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import './more.css';
+import './app_bar.css';
 
-export function AppBar(props: { title: string; onBack?: () => void }) {
+export function AppBar(props: {
+  title: string;
+  onBack?: () => void;
+  /** The title is a name the reader typed, drawn in the theme's default font. */
+  readerTitle?: boolean;
+}) {
   return (
     <header className="info-app-bar">
       {props.onBack && (
@@ -17,7 +22,7 @@ export function AppBar(props: { title: string; onBack?: () => void }) {
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
       )}
-      <h1 className="adarsha">{props.title}</h1>
+      <h1 className={props.readerTitle ? undefined : 'adarsha'}>{props.title}</h1>
     </header>
   );
 }

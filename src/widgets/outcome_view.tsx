@@ -1,9 +1,10 @@
 // What a page shows before its rows: a progress indicator, or the text of a failed query.
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
-import type { Row } from '../../platform/database';
-import { texts } from '../../texts';
-import type { Outcome } from './use_rows';
+import type { Row } from '../platform/database';
+import { texts } from '../texts';
+import type { Outcome } from '../helpers/use_rows';
+import './outcome_view.css';
 
 export function OutcomeView(props: { outcome: Outcome; children: (rows: Row[]) => ReactNode }) {
   const { outcome } = props;

@@ -2,8 +2,8 @@
 import { useCallback } from 'react';
 import { DbHelper } from '../../helpers/db_helper';
 import { NewsPaperCard } from '../../widgets/paper_card';
-import { CentredText, OutcomeView } from './outcome_view';
-import { useRows } from './use_rows';
+import { CentredText, OutcomeView } from '../../widgets/outcome_view';
+import { useRows } from '../../helpers/use_rows';
 
 export function TabPage(props: { id: number }) {
   const { id } = props;

@@ -3,7 +3,7 @@ import { config } from '../../config';
 import { screenPriority, useBackKey } from '../../navigation/back_key';
 import { useNavigation } from '../../navigation/navigation';
 import { texts } from '../../texts';
-import { AppBar } from './app_bar';
+import { AppBar } from '../../widgets/app_bar';
 import { launchAddress } from './launch_address';
 import './more.css';
 

@@ -3,7 +3,7 @@
 import { IonModal, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { texts } from '../../texts';
-import { AppBar } from './app_bar';
+import { AppBar } from '../../widgets/app_bar';
 import './more.css';
 
 interface ShippedComponent {

@@ -1,0 +1,37 @@
+// The first tab of the hub: the favourite newspapers as cards. Un-marking a card redraws the
+// page, whose next answer no longer holds that paper.
+import { useMemo } from 'react';
+import { DbHelper } from '../../helpers/db_helper';
+import { useRows } from '../../helpers/use_rows';
+import { CentredText, OutcomeView } from '../../widgets/outcome_view';
+import { NewsPaperCard, type ParentPage } from '../../widgets/paper_card';
+import { RefreshableList } from './refreshable_list';
+import { useRedraw } from './use_redraw';
+import './my_world.css';
+
+const loadFavourites = () => DbHelper.instance.favourites();
+const REFRESH_PAUSE_MS = 0.01;
+
+export function FavouritePage() {
+  const [draw, redraw] = useRedraw();
+  const outcome = useRows(loadFavourites, draw);
+  const parent: ParentPage = useMemo(() => ({ redraw }), [redraw]);
+
+  return (
+    <div className="collection-page">
+      <OutcomeView outcome={outcome}>
+        {(papers) =>
+          papers.length === 0 ? (
+            <CentredText className="empty-text">কোন ফেভারিট পত্রিকা পাওয়া যায় নাই!</CentredText>
+          ) : (
+            <RefreshableList onRefresh={redraw} pauseMs={REFRESH_PAUSE_MS}>
+              {papers.map((paper) => (
+                <NewsPaperCard key={String(paper.id)} paper={paper} parent={parent} />
+              ))}
+            </RefreshableList>
+          )
+        }
+      </OutcomeView>
+    </div>
+  );
+}

@@ -1,0 +1,182 @@
+// The links of one list, newest first, opened over the frame from a list card. Links are added
+// by name and address (checked here) and deleted after a confirmation.
+import { IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useCallback, useId, useState } from 'react';
+import { config } from '../../config';
+import { DbHelper } from '../../helpers/db_helper';
+import {
+  error_message,
+  MessageArea,
+  success_message,
+  useMessageKey,
+  type MessageKey,
+} from '../../helpers/helper_functions';
+import { useRows } from '../../helpers/use_rows';
+import { screenPriority, useBackKey } from '../../navigation/back_key';
+import { useNavigation } from '../../navigation/navigation';
+import type { Row } from '../../platform/database';
+import { texts } from '../../texts';
+import { AppBar } from '../../widgets/app_bar';
+import { ConfirmDialog } from '../../widgets/confirm_dialog';
+import {
+  CloseButton,
+  FormField,
+  FormHeading,
+  FormModal,
+  SaveButton,
+} from '../../widgets/form_dialog';
+import { LinkCard } from '../../widgets/link_card';
+import { CentredText, OutcomeView } from '../../widgets/outcome_view';
+import { isValidLink } from './link_check';
+import { RefreshableList } from './refreshable_list';
+import { useRedraw } from './use_redraw';
+import './my_world.css';
+
+const REFRESH_PAUSE_MS = 0.01;
+const newLinkTitle = 'নতুন লিংক';
+// White on the brand red needs large bold text; the smaller size asked for would not be readable.
+const CHECK_FONT_SIZE = 19;
+const invalidLink =
+  'আপনার দেয়া লিংক সঠিক নয়।\n ' +
+  config.exampleWebAddress +
+  ' এমন ফরমেটে লিংক দিন অথবা ব্রাউজার থেকে কপি করে এনে বসান।';
+
+export function ListItemsPage(props: { list: Row }) {
+  const nav = useNavigation();
+  // The title stays the name the list had when the page was opened.
+  const [list] = useState(props.list);
+  const listId = Number(list.id);
+  const close = () => nav.close?.();
+  useBackKey(close, screenPriority(nav.depth));
+
+  const [draw, redraw] = useRedraw();
+  const load = useCallback(
+    () =>
+      DbHelper.instance.get_by_relation_desc({
+        table_name: 'list_items',
+        rel_column: 'my_list_id',
+        id: listId,
+      }),
+    [listId],
+  );
+  const outcome = useRows(load, draw);
+  const list_items_page_key = useMessageKey();
+  const [adding, setAdding] = useState(0);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [deleting, setDeleting] = useState<number | null>(null);
+
+  const add_list_item = () => {
+    setAdding((n) => n + 1);
+    setDialogOpen(true);
+  };
+
+  const db_save_list_item = async (key: MessageKey, name: string, url: string) => {
+    let id: number;
+    try {
+      id = await DbHelper.instance.insert({ name, url, my_list_id: listId }, 'list_items');
+    } catch {
+      error_message(key);
+      return;
+    }
+    if (id > 0) {
+      success_message(key);
+      redraw();
+    } else {
+      error_message(key);
+    }
+  };
+
+  const confirmDeletion = (id: number) => {
+    // Not waited for: the redraw's query runs after the deletion.
+    DbHelper.instance.delete('list_items', 'id', id).catch(() => undefined);
+    redraw();
+    setDeleting(null);
+  };
+
+  return (
+    <div className="list-items-page">
+      <AppBar title={list.name === null ? '' : String(list.name)} onBack={close} readerTitle />
+      <div className="collection-page">
+        <OutcomeView outcome={outcome}>
+          {(links) =>
+            links.length === 0 ? (
+              <CentredText className="empty-text">কোন লিংক পাওয়া যায় নাই!</CentredText>
+            ) : (
+              <RefreshableList onRefresh={redraw} pauseMs={REFRESH_PAUSE_MS}>
+                {links.map((link) => (
+                  <LinkCard key={String(link.id)} link={link} on_delete={setDeleting} />
+                ))}
+              </RefreshableList>
+            )
+          }
+        </OutcomeView>
+        <button
+          type="button"
+          className="add-button"
+          aria-label={newLinkTitle}
+          onClick={add_list_item}
+        >
+          <IonIcon icon={add} aria-hidden="true" />
+        </button>
+        <MessageArea messageKey={list_items_page_key} />
+      </div>
+      <FormModal isOpen={dialogOpen} onClose={() => setDialogOpen(false)} label={newLinkTitle}>
+        <NewLinkForm
+          key={adding}
+          onClose={() => setDialogOpen(false)}
+          onSave={(name, url) => {
+            void db_save_list_item(list_items_page_key, name, url);
+            setDialogOpen(false);
+          }}
+        />
+      </FormModal>
+      <ConfirmDialog
+        isOpen={deleting !== null}
+        question={texts.deleteQuestion}
+        onYes={() => deleting !== null && confirmDeletion(deleting)}
+        onClose={() => setDeleting(null)}
+      />
+    </div>
+  );
+}
+
+function NewLinkForm(props: { onClose: () => void; onSave: (name: string, url: string) => void }) {
+  const dialogKey = useMessageKey();
+  const headingId = useId();
+  const [name, setName] = useState('');
+  const [link, setLink] = useState('');
+  const height = Math.max(window.innerHeight / 3, 300);
+
+  const save = () => {
+    if (name === '' || link === '') {
+      error_message(dialogKey, { error: 'নাম এবং লিংক দিন', font_size: CHECK_FONT_SIZE });
+    } else if (!isValidLink(link)) {
+      error_message(dialogKey, { error: invalidLink, duration: 5, font_size: CHECK_FONT_SIZE });
+    } else {
+      props.onSave(name, link);
+    }
+  };
+
+  return (
+    <div className="form-box new-link-form" style={{ height }}>
+      <div className="form-corner">
+        <CloseButton onClick={props.onClose} />
+      </div>
+      <FormHeading id={headingId} size={25}>
+        {newLinkTitle}
+      </FormHeading>
+      <FormField kind="name" value={name} onChange={setName} labelSize={20} labelInAppFont />
+      <FormField
+        kind="link"
+        value={link}
+        onChange={setLink}
+        labelSize={20}
+        labelInAppFont
+        placeholder={config.exampleWebAddress}
+      />
+      <SaveButton onClick={save} />
+      <MessageArea messageKey={dialogKey} />
+    </div>
+  );
+}

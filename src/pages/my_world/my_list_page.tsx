@@ -1,0 +1,92 @@
+// The third tab of the hub: the reader's own lists as cards, and the "+" that makes a new one.
+import { IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useId, useMemo, useState } from 'react';
+import { DbHelper } from '../../helpers/db_helper';
+import { MessageArea, useMessageKey } from '../../helpers/helper_functions';
+import { useRows } from '../../helpers/use_rows';
+import {
+  CloseButton,
+  FormField,
+  FormHeading,
+  FormModal,
+  SaveButton,
+} from '../../widgets/form_dialog';
+import { ListItemCard } from '../../widgets/my_list_item_card';
+import { CentredText, OutcomeView } from '../../widgets/outcome_view';
+import { createList, reportWrite, type ListPageRef } from './list_writes';
+import { RefreshableList } from './refreshable_list';
+import { useRedraw } from './use_redraw';
+import './my_world.css';
+
+const loadLists = () => DbHelper.instance.getAll('my_lists');
+const REFRESH_PAUSE_MS = 0.01;
+const newListTitle = 'নতুন লিস্ট';
+
+export function ListPage() {
+  const [draw, redraw] = useRedraw();
+  const outcome = useRows(loadLists, draw);
+  const list_page_key = useMessageKey();
+  const list_page: ListPageRef = useMemo(
+    () => ({ redraw, list_page_key }),
+    [redraw, list_page_key],
+  );
+  const [adding, setAdding] = useState(0);
+  const [open, setOpen] = useState(false);
+
+  const add_list = () => {
+    setAdding((n) => n + 1);
+    setOpen(true);
+  };
+
+  return (
+    <div className="collection-page">
+      <OutcomeView outcome={outcome}>
+        {(lists) =>
+          lists.length === 0 ? (
+            <CentredText className="empty-text">কোন লিস্ট পাওয়া যায় নাই!</CentredText>
+          ) : (
+            <RefreshableList onRefresh={redraw} pauseMs={REFRESH_PAUSE_MS}>
+              {lists.map((list) => (
+                <ListItemCard key={String(list.id)} list={list} list_page={list_page} />
+              ))}
+            </RefreshableList>
+          )
+        }
+      </OutcomeView>
+      <button type="button" className="add-button" aria-label={newListTitle} onClick={add_list}>
+        <IonIcon icon={add} aria-hidden="true" />
+      </button>
+      <FormModal isOpen={open} onClose={() => setOpen(false)} label={newListTitle}>
+        <NewListForm
+          key={adding}
+          onClose={() => setOpen(false)}
+          onSave={(name) => {
+            const write = createList(name);
+            setOpen(false);
+            void reportWrite(list_page, write);
+          }}
+        />
+      </FormModal>
+      <MessageArea messageKey={list_page_key} />
+    </div>
+  );
+}
+
+function NewListForm(props: { onClose: () => void; onSave: (name: string | null) => void }) {
+  // null until the field is edited: an untouched field stores no name at all.
+  const [name, setName] = useState<string | null>(null);
+  const headingId = useId();
+  return (
+    <div className="new-list-form">
+      <div className="new-list-title">
+        <FormHeading id={headingId} size={20}>
+          {newListTitle}
+        </FormHeading>
+        <CloseButton onClick={props.onClose} />
+      </div>
+      <FormField kind="name" value={name ?? ''} onChange={setName} labelSize={17} />
+      <SaveButton onClick={() => props.onSave(name)} />
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+// One saved link: its name opens the address in the in-app browser; the bin hands the row's id
+// to the owner, which confirms and deletes from its own table.
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { trash } from 'ionicons/icons';
+import { useNavigation } from '../navigation/navigation';
+import { BrowserPage } from '../pages/common/browser_page';
+import type { Row } from '../platform/database';
+import { texts } from '../texts';
+import './link_card.css';
+
+export function LinkCard(props: { link: Row; on_delete: (id: number) => void }) {
+  const { link, on_delete } = props;
+  const nav = useNavigation();
+  return (
+    <div className="link-card" data-link-id={link.id}>
+      <button
+        type="button"
+        className="link-name ion-activatable"
+        onClick={() => nav.push(<BrowserPage start_url={String(link.url ?? '')} />)}
+      >
+        {link.name === null ? '' : String(link.name)}
+        <IonRippleEffect />
+      </button>
+      <div className="link-delete">
+        <button
+          type="button"
+          className="card-icon-button bin-button ion-activatable"
+          aria-label={texts.delete}
+          onClick={() => on_delete(Number(link.id))}
+        >
+          <IonIcon icon={trash} aria-hidden="true" />
+          <IonRippleEffect type="unbounded" />
+        </button>
+      </div>
+    </div>
+  );
+}

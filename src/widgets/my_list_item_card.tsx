@@ -1,0 +1,110 @@
+// One of the reader's lists: the name opens its links, the pencil renames it, the bin deletes
+// it with all its links after a confirmation.
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { pencil, trash } from 'ionicons/icons';
+import { useId, useState } from 'react';
+import { useNavigation } from '../navigation/navigation';
+import { ListItemsPage } from '../pages/my_world/list_items_page';
+import {
+  delete_from_db,
+  renameList,
+  reportWrite,
+  type ListPageRef,
+} from '../pages/my_world/list_writes';
+import type { Row } from '../platform/database';
+import { texts } from '../texts';
+import { ConfirmDialog } from './confirm_dialog';
+import { CloseButton, FormField, FormHeading, FormModal, SaveButton } from './form_dialog';
+import '../pages/my_world/my_world.css';
+import './link_card.css';
+import './my_list_item_card.css';
+
+const editTitle = 'লিস্ট এডিট করুন';
+
+export function ListItemCard(props: { list: Row; list_page: ListPageRef }) {
+  const { list, list_page } = props;
+  const nav = useNavigation();
+  const [editing, setEditing] = useState(0);
+  const [renameOpen, setRenameOpen] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const id = Number(list.id);
+
+  const edit_list = () => {
+    setEditing((n) => n + 1);
+    setRenameOpen(true);
+  };
+  const deleteList = () => setConfirming(true);
+
+  return (
+    <div className="list-card" data-list-id={list.id}>
+      <button
+        type="button"
+        className="list-name ion-activatable"
+        onClick={() => nav.push(<ListItemsPage list={list} />)}
+      >
+        {list.name === null ? '' : String(list.name)}
+        <IonRippleEffect />
+      </button>
+      <div className="list-edit">
+        <button
+          type="button"
+          className="card-icon-button pencil-button ion-activatable"
+          aria-label="এডিট"
+          onClick={edit_list}
+        >
+          <IonIcon icon={pencil} aria-hidden="true" />
+          <IonRippleEffect type="unbounded" />
+        </button>
+      </div>
+      <div className="list-delete">
+        <button
+          type="button"
+          className="card-icon-button bin-button ion-activatable"
+          aria-label={texts.delete}
+          onClick={deleteList}
+        >
+          <IonIcon icon={trash} aria-hidden="true" />
+          <IonRippleEffect type="unbounded" />
+        </button>
+      </div>
+      <FormModal isOpen={renameOpen} onClose={() => setRenameOpen(false)} label={editTitle}>
+        <RenameForm
+          key={editing}
+          name={list.name === null ? '' : String(list.name)}
+          onClose={() => setRenameOpen(false)}
+          onSave={(name) => {
+            const write = renameList(list, name);
+            setRenameOpen(false);
+            void reportWrite(list_page, write);
+          }}
+        />
+      </FormModal>
+      <ConfirmDialog
+        isOpen={confirming}
+        question="এই লিস্টে থাকা সকল লিঙ্ক ডিলিট হয়ে যাবে।"
+        onYes={() => {
+          void delete_from_db(list_page, id);
+          setConfirming(false);
+        }}
+        onClose={() => setConfirming(false)}
+      />
+    </div>
+  );
+}
+
+function RenameForm(props: { name: string; onClose: () => void; onSave: (name: string) => void }) {
+  const [name, setName] = useState(props.name);
+  const headingId = useId();
+  return (
+    <div className="form-box">
+      <div className="form-corner">
+        <CloseButton onClick={props.onClose} />
+      </div>
+      <FormHeading id={headingId} size={20}>
+        {editTitle}
+      </FormHeading>
+      <FormField kind="name" value={name} onChange={setName} labelSize={17} />
+      <SaveButton onClick={() => props.onSave(name)} />
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+// Which pages of a tab strip's swipeable page area are drawn: the selected one and, until the
+// pages come to rest, those a swipe passed over. A page that leaves the drawing is discarded,
+// so it is drawn (and reads its rows) anew when it comes into view again.
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import './segment_pages.css';
+
+interface Pages {
+  selected?: string;
+  drawn: string[];
+}
+
+type PagesAction = { type: 'select'; value: string } | { type: 'rest' };
+
+// A page leaves the drawing only once the pages rest: discarding the one under a moving finger
+// would take its touchend away from the segment view, which then stops scrolling for good.
+function pagesReducer(pages: Pages, action: PagesAction): Pages {
+  if (action.type === 'select') {
+    const { value } = action;
+    return {
+      selected: value,
+      drawn: pages.drawn.includes(value) ? pages.drawn : [...pages.drawn, value],
+    };
+  }
+  if (pages.selected === undefined || pages.drawn.length === 1) return pages;
+  return { selected: pages.selected, drawn: [pages.selected] };
+}
+
+/** `first` is the value selected at first (none for a strip without tabs). */
+export function useSegmentPages(first: string | undefined) {
+  const [pages, dispatch] = useReducer(pagesReducer, first, (value): Pages => ({
+    selected: value,
+    drawn: value === undefined ? [] : [value],
+  }));
+  const view = useRef<HTMLIonSegmentViewElement>(null);
+
+  useEffect(() => {
+    const element = view.current;
+    if (!element) return;
+    const rest = () => dispatch({ type: 'rest' });
+    // The segment view learns that the finger lifted from a touchend that bubbles up to it. If
+    // the element under the finger was replaced meanwhile (a page's rows arrived), its touchend
+    // reaches only that detached element; the view would then think itself touched for good
+    // and, after the next tapped tab, let no touch through. Pass such a touchend on.
+    const watchFinger = (event: TouchEvent) => {
+      const target = event.target;
+      if (!(target instanceof Node)) return;
+      const lifted = () => {
+        if (!target.isConnected) element.dispatchEvent(new Event('touchend'));
+      };
+      target.addEventListener('touchend', lifted, { once: true });
+      target.addEventListener('touchcancel', lifted, { once: true });
+    };
+    element.addEventListener('scrollend', rest);
+    element.addEventListener('touchstart', watchFinger, { capture: true });
+    return () => {
+      element.removeEventListener('scrollend', rest);
+      element.removeEventListener('touchstart', watchFinger, { capture: true });
+    };
+  }, []);
+
+  const select = useCallback((value: string) => dispatch({ type: 'select', value }), []);
+  const isDrawn = (value: string) => pages.drawn.includes(value);
+  return { selected: pages.selected, select, isDrawn, view };
+}
