@@ -22,7 +22,8 @@ const sandboxOtherOrigin = 'allow-scripts allow-forms allow-same-origin';
 // Those entries outlive a closed browser page, so the count of them is kept for the tab.
 // Entries made without a load (a page's own pushState, links within a page, nested frames) go
 // uncounted: going back may then step through one of them without a new load, and can-go-back
-// may answer no although the frame has history. The count errs on the side of closing the page.
+// may answer no although the frame has history. So the count mostly errs on the side of closing
+// the page; only a page that replaces itself just after a step back is taken for a new entry.
 let entriesAhead = 0;
 
 export class IframeWebViews implements WebViewFactory {
