@@ -11,16 +11,20 @@ import './theme/ionic.css';
 import './theme/font.css';
 import './theme/app.css';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true, experimentalCloseWatcher: true });
-installHistoryBackKey();
-askForPersistentStorage();
+// A page in the in-app browser may lead its frame back to the app's own address: the app
+// never runs inside itself.
+if (window.top === window.self) {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true, experimentalCloseWatcher: true });
+  installHistoryBackKey();
+  askForPersistentStorage();
 
-startApp(webPlatform(), () => {
-  // For the browser console and the journeys: the database as the screens see it.
-  Object.assign(window, { __patabox: { db: DbHelper.instance } });
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
-});
+  startApp(webPlatform(), () => {
+    // For the browser console and the journeys: the database as the screens see it.
+    Object.assign(window, { __patabox: { db: DbHelper.instance } });
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  });
+}
