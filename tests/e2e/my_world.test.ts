@@ -753,7 +753,7 @@ describe('list items', () => {
     await expect.poll(() => text(NO_LINKS).isVisible()).toBe(true);
   });
 
-  it('shows a link added from the browser after a pull', async () => {
+  it('shows a link added from the browser after a pull, under the title it opened with', async () => {
     const [only] = await openList('Sports', ['one']);
     await db().update({ id: only, url: fixturePage('page2.html') }, 'list_items');
     await button('one').click();
@@ -772,8 +772,11 @@ describe('list items', () => {
       .toBe(2);
     await closeBrowser(2);
     expect(await shownIds(linkCards(), 'data-link-id')).toEqual([only]);
+    // The title stays the name the list had when the page was opened.
+    await db().update({ id: listId, name: 'Renamed meanwhile' }, 'my_lists');
     await pull(itemsPage().locator('.collection-list'));
     await expect.poll(() => linkCards().first().textContent()).toBe('From the browser');
     expect(await linkCards().count()).toBe(2);
+    expect(await itemsPage().getByRole('heading').textContent()).toBe('Sports');
   });
 });
