@@ -6,7 +6,12 @@ import { texts } from '../texts';
 import type { Outcome } from '../helpers/use_rows';
 import './outcome_view.css';
 
-export function OutcomeView(props: { outcome: Outcome; children: (rows: Row[]) => ReactNode }) {
+export function OutcomeView(props: {
+  outcome: Outcome;
+  children: (rows: Row[]) => ReactNode;
+  /** Styles the text of a failed query (its size where a page gives one). */
+  failedClassName?: string;
+}) {
   const { outcome } = props;
   if (outcome.kind === 'waiting') {
     return (
@@ -15,7 +20,9 @@ export function OutcomeView(props: { outcome: Outcome; children: (rows: Row[]) =
       </div>
     );
   }
-  if (outcome.kind === 'failed') return <CentredText>{texts.loadFailed}</CentredText>;
+  if (outcome.kind === 'failed') {
+    return <CentredText className={props.failedClassName}>{texts.loadFailed}</CentredText>;
+  }
   return props.children(outcome.rows);
 }
 

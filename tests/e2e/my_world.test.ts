@@ -422,9 +422,13 @@ describe('link card', () => {
     await expect.poll(() => linkCards().count()).toBe(2);
     const look = await linkCard(named)
       .locator('.link-name')
-      .evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).fontFamily]);
-    expect(look[0]).toBe('18px');
-    expect(look[1]).not.toContain('adarsha');
+      .evaluate((el) => [
+        getComputedStyle(el).fontSize,
+        getComputedStyle(el).fontFamily,
+        getComputedStyle(document.body).fontFamily,
+      ]);
+    // The theme's default font, not the app's Bengali one.
+    expect(look).toEqual(['18px', look[2], look[2]]);
 
     // The separator line and the space around the bin.
     const part = (await linkCard(named).locator('.link-delete').boundingBox())!;
@@ -778,5 +782,49 @@ describe('list items', () => {
     await expect.poll(() => linkCards().first().textContent()).toBe('From the browser');
     expect(await linkCards().count()).toBe(2);
     expect(await itemsPage().getByRole('heading').textContent()).toBe('Sports');
+  });
+});
+
+describe('failed reads and the pull indicator', () => {
+  it.each([
+    ['favourites', TABS[0], 'favourites', '16px'],
+    ['bookmarks', TABS[1], 'get_bookmarks', '16px'],
+    ['lists', TABS[2], 'getAll', '22px'],
+  ])(
+    'waits, then shows the error text on the %s page, without a pull',
+    async (_, label, method, size) => {
+      await db().insert({ name: 'x', url: fixturePage('index.html') }, 'bookmarks');
+      await db().insert({ name: 'x' }, 'my_lists');
+      if (label !== TABS[0]) await openHub();
+      await misbehave(method, { delayMs: 1500, fail: true });
+      if (label === TABS[0]) await navItem('মনের মতো').click();
+      else await tab(label).click();
+      await expect.poll(() => page.locator('.my-world ion-spinner').isVisible()).toBe(true);
+      const failed = text('দুঃখিত! কিছু একটা সমস্যা হয়েছে!');
+      await expect.poll(() => failed.isVisible(), { timeout: 3000 }).toBe(true);
+      expect(await failed.evaluate((el) => getComputedStyle(el).fontSize)).toBe(size);
+      expect(await page.locator('.my-world ion-refresher').count()).toBe(0);
+      if (label === TABS[2]) expect(await button('নতুন লিস্ট').isVisible()).toBe(true);
+    },
+  );
+
+  it('releases the pull indicator without waiting for the rows', async () => {
+    const id = await db().insert({ name: 'x', url: fixturePage('index.html') }, 'bookmarks');
+    await openHub();
+    await openTab(TABS[1]);
+    await expect.poll(() => shownIds(linkCards(), 'data-link-id')).toEqual([id]);
+    await misbehave('get_bookmarks', { delayMs: 4000, answer: [] });
+    await pull(page.locator('.my-world .collection-list'));
+    const refresher = page.locator('.my-world ion-refresher');
+    await expect
+      .poll(() => refresher.evaluate((r) => r.classList.contains('refresher-active')))
+      .toBe(true);
+    await expect
+      .poll(() => refresher.evaluate((r) => r.classList.contains('refresher-active')), {
+        timeout: 2000,
+      })
+      .toBe(false);
+    expect(await shownIds(linkCards(), 'data-link-id')).toEqual([id]);
+    await expect.poll(() => text(NO_BOOKMARKS).isVisible(), { timeout: 5000 }).toBe(true);
   });
 });

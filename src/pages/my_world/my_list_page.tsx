@@ -41,7 +41,7 @@ export function ListPage() {
 
   return (
     <div className="collection-page">
-      <OutcomeView outcome={outcome}>
+      <OutcomeView outcome={outcome} failedClassName="empty-text">
         {(lists) =>
           lists.length === 0 ? (
             <CentredText className="empty-text">কোন লিস্ট পাওয়া যায় নাই!</CentredText>
