@@ -22,7 +22,8 @@ export function error_message(
 }
 
 export function success_message(key: MessageKey): void {
-  key.show({ text: 'সফল হয়েছে!', colour: '#4CAF50', seconds: 4, fontSize: 25 });
+  // A deeper green than the brand's #4CAF50, on which white text cannot be read.
+  key.show({ text: 'সফল হয়েছে!', colour: '#388E3C', seconds: 4, fontSize: 25 });
 }
 
 /** The strip at the bottom of the owning page; put it last inside a positioned container. */
