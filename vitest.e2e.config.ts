@@ -13,5 +13,7 @@ export default defineConfig({
     // Each worker drives a whole Chromium; more than four starve an eight-core machine.
     maxWorkers: 4,
     retry: 0,
+    // A screen waits on a real browser and database; a loaded machine needs seconds, not one.
+    expect: { poll: { timeout: 15_000 } },
   },
 });
