@@ -1,12 +1,10 @@
 // The second tab of the hub: the saved bookmarks, newest first, as link cards; a bookmark is
 // deleted after the shared confirmation.
-import { useState } from 'react';
 import { DbHelper } from '../../helpers/db_helper';
 import { useRows } from '../../helpers/use_rows';
-import { texts } from '../../texts';
-import { ConfirmDialog } from '../../widgets/confirm_dialog';
 import { LinkCard } from '../../widgets/link_card';
 import { CentredText, OutcomeView } from '../../widgets/outcome_view';
+import { useLinkDeletion } from './link_deletion';
 import { RefreshableList } from './refreshable_list';
 import { useRedraw } from './use_redraw';
 import './my_world.css';
@@ -17,16 +15,7 @@ const REFRESH_PAUSE_MS = 10;
 export function BookmarkPage() {
   const [draw, redraw] = useRedraw();
   const outcome = useRows(loadBookmarks, draw);
-  const [deleting, setDeleting] = useState<number | null>(null);
-
-  const delete_bookmark = (id: number) => setDeleting(id);
-
-  const confirmDeletion = (id: number) => {
-    // Not waited for: the redraw's query runs after the deletion; a failure shows the row again.
-    DbHelper.instance.delete('bookmarks', 'id', id).catch(() => undefined);
-    redraw();
-    setDeleting(null);
-  };
+  const { ask: delete_bookmark, dialog } = useLinkDeletion('bookmarks', redraw);
 
   return (
     <div className="collection-page">
@@ -43,12 +32,7 @@ export function BookmarkPage() {
           )
         }
       </OutcomeView>
-      <ConfirmDialog
-        isOpen={deleting !== null}
-        question={texts.deleteQuestion}
-        onYes={() => deleting !== null && confirmDeletion(deleting)}
-        onClose={() => setDeleting(null)}
-      />
+      {dialog}
     </div>
   );
 }

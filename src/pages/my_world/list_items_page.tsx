@@ -16,9 +16,7 @@ import { useRows } from '../../helpers/use_rows';
 import { screenPriority, useBackKey } from '../../navigation/back_key';
 import { useNavigation } from '../../navigation/navigation';
 import type { Row } from '../../platform/database';
-import { texts } from '../../texts';
 import { AppBar } from '../../widgets/app_bar';
-import { ConfirmDialog } from '../../widgets/confirm_dialog';
 import {
   CloseButton,
   FormField,
@@ -29,6 +27,7 @@ import {
 import { LinkCard } from '../../widgets/link_card';
 import { CentredText, OutcomeView } from '../../widgets/outcome_view';
 import { isValidLink } from './link_check';
+import { useLinkDeletion } from './link_deletion';
 import { RefreshableList } from './refreshable_list';
 import { useRedraw } from './use_redraw';
 import './my_world.css';
@@ -64,7 +63,7 @@ export function ListItemsPage(props: { list: Row }) {
   const list_items_page_key = useMessageKey();
   const [adding, setAdding] = useState(0);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [deleting, setDeleting] = useState<number | null>(null);
+  const { ask: deleteLink, dialog: deletionDialog } = useLinkDeletion('list_items', redraw);
 
   const add_list_item = () => {
     setAdding((n) => n + 1);
@@ -87,13 +86,6 @@ export function ListItemsPage(props: { list: Row }) {
     }
   };
 
-  const confirmDeletion = (id: number) => {
-    // Not waited for: the redraw's query runs after the deletion.
-    DbHelper.instance.delete('list_items', 'id', id).catch(() => undefined);
-    redraw();
-    setDeleting(null);
-  };
-
   return (
     <div className="list-items-page">
       <AppBar title={list.name === null ? '' : String(list.name)} onBack={close} readerTitle />
@@ -105,7 +97,7 @@ export function ListItemsPage(props: { list: Row }) {
             ) : (
               <RefreshableList onRefresh={redraw} pauseMs={REFRESH_PAUSE_MS}>
                 {links.map((link) => (
-                  <LinkCard key={String(link.id)} link={link} on_delete={setDeleting} />
+                  <LinkCard key={String(link.id)} link={link} on_delete={deleteLink} />
                 ))}
               </RefreshableList>
             )
@@ -131,12 +123,7 @@ export function ListItemsPage(props: { list: Row }) {
           }}
         />
       </FormModal>
-      <ConfirmDialog
-        isOpen={deleting !== null}
-        question={texts.deleteQuestion}
-        onYes={() => deleting !== null && confirmDeletion(deleting)}
-        onClose={() => setDeleting(null)}
-      />
+      {deletionDialog}
     </div>
   );
 }

@@ -1,0 +1,31 @@
+// Deleting one saved link after the shared confirmation. The deletion is not waited for: the
+// owner's redraw queries after it, as the database keeps the order of calls; then it closes.
+import { useState } from 'react';
+import { DbHelper } from '../../helpers/db_helper';
+import { texts } from '../../texts';
+import { ConfirmDialog } from '../../widgets/confirm_dialog';
+
+export function useLinkDeletion(table: 'bookmarks' | 'list_items', redraw: () => void) {
+  const [deleting, setDeleting] = useState<number | null>(null);
+
+  const confirmDeletion = () => {
+    if (deleting === null) return;
+    // A failure is not reported: the redrawn list simply still shows the link.
+    DbHelper.instance.delete(table, 'id', deleting).catch(() => undefined);
+    redraw();
+    setDeleting(null);
+  };
+
+  return {
+    /** Shows the confirmation for the link with this id. */
+    ask: (id: number) => setDeleting(id),
+    dialog: (
+      <ConfirmDialog
+        isOpen={deleting !== null}
+        question={texts.deleteQuestion}
+        onYes={confirmDeletion}
+        onClose={() => setDeleting(null)}
+      />
+    ),
+  };
+}
