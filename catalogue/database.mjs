@@ -1,7 +1,7 @@
 // Writes the packaged SQLite database: schema, catalogue rows, user version 1.
 import { readFileSync, renameSync, rmSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import { logoKey } from './rows.mjs';
+import { logoKey, spellingSeparator } from './rows.mjs';
 
 const schema = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8');
 
@@ -24,6 +24,9 @@ export function writeDatabase({ categories, papers, categoryPapers }, path) {
     const insertLink = db.prepare(
       'INSERT INTO category_papers (category_id, paper_id) VALUES (@category_id, @paper_id)',
     );
+    const insertInfo = db.prepare(
+      'INSERT INTO paper_info (paper_id, spellings, opens) VALUES (@paper_id, @spellings, @opens)',
+    );
     db.transaction(() => {
       for (const category of categories) insertCategory.run(category);
       for (const paper of papers) {
@@ -35,6 +38,13 @@ export function writeDatabase({ categories, papers, categoryPapers }, path) {
         });
       }
       for (const link of categoryPapers) insertLink.run(link);
+      for (const paper of papers) {
+        insertInfo.run({
+          paper_id: paper.id,
+          spellings: paper.spellings.join(spellingSeparator),
+          opens: paper.opens,
+        });
+      }
     })();
     db.pragma(`user_version = ${schemaVersion}`);
     db.exec('VACUUM');

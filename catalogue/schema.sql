@@ -19,6 +19,15 @@ CREATE TABLE category_papers (
   PRIMARY KEY (category_id, paper_id)
 );
 
+-- What search and the browser need beyond the card: the Latin spellings a reader types
+-- (lower case, NFC, joined by '|') and whether the site lets itself be shown in a frame
+-- ('inside') or must open in the system browser ('outside').
+CREATE TABLE paper_info (
+  paper_id INTEGER PRIMARY KEY REFERENCES papers (id),
+  spellings TEXT NOT NULL,
+  opens TEXT NOT NULL
+);
+
 CREATE TABLE bookmarks (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT,
