@@ -45,6 +45,11 @@ const expectedTables: Record<string, Column[]> = {
     col('url', 'TEXT', 1),
   ],
   category_papers: [col('category_id', 'INTEGER', 1, 1), col('paper_id', 'INTEGER', 1, 2)],
+  paper_info: [
+    col('paper_id', 'INTEGER', 0, 1),
+    col('spellings', 'TEXT', 1),
+    col('opens', 'TEXT', 1),
+  ],
   bookmarks: [col('id', 'INTEGER', 0, 1), col('name', 'TEXT'), col('url', 'TEXT')],
   my_lists: [col('id', 'INTEGER', 0, 1), col('name', 'TEXT')],
   list_items: [
@@ -96,6 +101,9 @@ describe('packaged database', () => {
         expect.objectContaining({ table: 'papers', from: 'paper_id', to: 'id' }),
       ]),
     );
+    expect(all('PRAGMA foreign_key_list(paper_info)')).toEqual([
+      expect.objectContaining({ table: 'papers', from: 'paper_id', to: 'id' }),
+    ]);
     const indexedColumns = all<{ name: string }>('PRAGMA index_list(list_items)').flatMap((index) =>
       all<{ name: string }>(`PRAGMA index_info(${index.name})`),
     );
@@ -155,6 +163,28 @@ describe('packaged database', () => {
     for (const name of [...categories, ...papers].map((row) => row.name)) {
       expect(name.normalize('NFC'), name).toBe(name);
     }
+  });
+
+  it('gives every paper its Latin spellings and where it opens', () => {
+    // Rows without a paper are ruled out by the foreign key check above.
+    const rows = all<{ name: string; spellings: string | null; opens: string | null }>(
+      'SELECT name, spellings, opens FROM papers LEFT JOIN paper_info ON paper_id = papers.id',
+    );
+    const everySpelling: string[] = [];
+    for (const { name, spellings, opens } of rows) {
+      expect(opens, name).toMatch(/^(inside|outside)$/);
+      const list = (spellings ?? '').split('|');
+      // More than one, so that the spelling a reader happens to type is among them.
+      expect(list.length, name).toBeGreaterThanOrEqual(2);
+      for (const spelling of list) {
+        expect(spelling, name).toMatch(/^[a-z0-9.'&-]+( [a-z0-9.'&-]+)*$/);
+        expect(spelling.normalize('NFC'), name).toBe(spelling);
+      }
+      everySpelling.push(...list);
+    }
+    expect(everySpelling).toEqual(
+      expect.arrayContaining(['prothom alo', 'prothomalo', 'jugantor']),
+    );
   });
 });
 
