@@ -1,4 +1,4 @@
-// Maintainer's check (needs the internet; never run by the build or the tests): asks each
+// Maintainer's check (needs the internet, so the build and CI never run it): asks each
 // paper's site whether it may be shown in the app's frame and writes the answer and the day
 // into the `opens` column of papers.tsv. A site that cannot be reached keeps its old answer.
 // Usage: npm run catalogue:check -- [--origin https://app.example] [papers.tsv]

@@ -97,7 +97,7 @@ function xFrameOptionsAllow(headers, ancestor, resource) {
  * `inside` when the response at `resource` (the address after redirects) may be shown in a
  * frame of a page at `ancestor`, else `outside`.
  */
-export function opensFor(headers, { resource, ancestor }) {
+function opensFor(headers, { resource, ancestor }) {
   const policies = enforcedPolicies(headers).filter((policy) => policy.has('frame-ancestors'));
   const allowed =
     policies.length > 0
