@@ -1,7 +1,7 @@
 // Lets the app in only while this tab holds the database; otherwise offers to take it over.
 import { useEffect, useState, type ReactNode } from 'react';
 import { DbHelper } from './helpers/db_helper';
-import { OtherTabNotice } from './pages/common/other_tab_notice';
+import { OtherTabNotice } from './other_tab_notice';
 import { platform } from './platform/provider';
 
 type Holding = 'deciding' | 'held' | 'elsewhere';

@@ -1,17 +1,16 @@
 // The red and green message bars. A page (or a dialog) that reports outcomes makes a message
-// key and shows a MessageArea for it; the bar appears at the bottom of that page.
+// key (the queue of its message area) and shows a MessageArea for it; the bar appears at the
+// bottom of that page.
 import { useState, useSyncExternalStore } from 'react';
 import { MessageQueue } from './message_queue';
 
-export type MessageKey = MessageQueue;
-
 /** A message key made once with the page (or dialog) that owns it. */
-export function useMessageKey(): MessageKey {
+export function useMessageKey(): MessageQueue {
   return useState(() => new MessageQueue())[0];
 }
 
 export function error_message(
-  key: MessageKey,
+  key: MessageQueue,
   {
     error = 'দুঃখিত! কিছু একটা সমস্যা হয়েছে',
     duration = 2,
@@ -21,13 +20,13 @@ export function error_message(
   key.show({ text: error, colour: '#F44336', seconds: duration, fontSize: font_size });
 }
 
-export function success_message(key: MessageKey): void {
+export function success_message(key: MessageQueue): void {
   // A deeper green than the brand's #4CAF50, on which white text cannot be read.
   key.show({ text: 'সফল হয়েছে!', colour: '#388E3C', seconds: 4, fontSize: 25 });
 }
 
 /** The strip at the bottom of the owning page; put it last inside a positioned container. */
-export function MessageArea({ messageKey }: { messageKey: MessageKey }) {
+export function MessageArea({ messageKey }: { messageKey: MessageQueue }) {
   const message = useSyncExternalStore(
     (changed) => messageKey.subscribe(changed),
     () => messageKey.current,

@@ -1,7 +1,7 @@
 // The frame's third page: a fixed menu of the about box, the contact page and the two store
 // pages. It reads and writes no data.
 import { useState } from 'react';
-import { useNavigation } from '../navigation/navigation';
+import { useNavigation } from '../navigation/navigation_stack';
 import { texts } from '../texts';
 import { AboutBox } from './more/about_box';
 import { AppBar } from '../widgets/app_bar';

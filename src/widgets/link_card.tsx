@@ -2,21 +2,23 @@
 // to the owner, which confirms and deletes from its own table.
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { useNavigation } from '../navigation/navigation';
-import { BrowserPage } from '../pages/common/browser_page';
 import type { Row } from '../platform/database';
 import { texts } from '../texts';
 import './link_card.css';
 
-export function LinkCard(props: { link: Row; on_delete: (id: number) => void }) {
-  const { link, on_delete } = props;
-  const nav = useNavigation();
+export function LinkCard(props: {
+  link: Row;
+  on_delete: (id: number) => void;
+  /** Opens an address in the in-app browser. */
+  onOpen: (url: string) => void;
+}) {
+  const { link, on_delete, onOpen } = props;
   return (
     <div className="link-card" data-link-id={link.id}>
       <button
         type="button"
         className="link-name ion-activatable"
-        onClick={() => nav.push(<BrowserPage start_url={String(link.url ?? '')} />)}
+        onClick={() => onOpen(String(link.url ?? ''))}
       >
         {link.name === null ? '' : String(link.name)}
         <IonRippleEffect />

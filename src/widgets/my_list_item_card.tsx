@@ -3,27 +3,24 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { pencil, trash } from 'ionicons/icons';
 import { useId, useState } from 'react';
-import { useNavigation } from '../navigation/navigation';
-import { ListItemsPage } from '../pages/my_world/list_items_page';
-import {
-  delete_from_db,
-  renameList,
-  reportWrite,
-  type ListPageRef,
-} from '../pages/my_world/list_writes';
 import type { Row } from '../platform/database';
 import { texts } from '../texts';
 import { ConfirmDialog } from './confirm_dialog';
 import { CloseButton, FormField, FormHeading, FormModal, SaveButton } from './form_dialog';
-import '../pages/my_world/my_world.css';
 import './link_card.css';
 import './my_list_item_card.css';
 
 const editTitle = 'লিস্ট এডিট করুন';
 
-export function ListItemCard(props: { list: Row; list_page: ListPageRef }) {
+/** What a list card needs of the page that shows it; the page writes, reports and redraws. */
+export interface ListCardOwner {
+  openList(list: Row): void;
+  renameList(list: Row, name: string): void;
+  delete_from_db(id: number): void;
+}
+
+export function ListItemCard(props: { list: Row; list_page: ListCardOwner }) {
   const { list, list_page } = props;
-  const nav = useNavigation();
   const [editing, setEditing] = useState(0);
   const [renameOpen, setRenameOpen] = useState(false);
   const [confirming, setConfirming] = useState(false);
@@ -40,7 +37,7 @@ export function ListItemCard(props: { list: Row; list_page: ListPageRef }) {
       <button
         type="button"
         className="list-name ion-activatable"
-        onClick={() => nav.push(<ListItemsPage list={list} />)}
+        onClick={() => list_page.openList(list)}
       >
         {list.name === null ? '' : String(list.name)}
         <IonRippleEffect />
@@ -73,9 +70,8 @@ export function ListItemCard(props: { list: Row; list_page: ListPageRef }) {
           name={list.name === null ? '' : String(list.name)}
           onClose={() => setRenameOpen(false)}
           onSave={(name) => {
-            const write = renameList(list, name);
+            list_page.renameList(list, name);
             setRenameOpen(false);
-            void reportWrite(list_page, write);
           }}
         />
       </FormModal>
@@ -83,7 +79,7 @@ export function ListItemCard(props: { list: Row; list_page: ListPageRef }) {
         isOpen={confirming}
         question="এই লিস্টে থাকা সকল লিঙ্ক ডিলিট হয়ে যাবে।"
         onYes={() => {
-          void delete_from_db(list_page, id);
+          list_page.delete_from_db(id);
           setConfirming(false);
         }}
         onClose={() => setConfirming(false)}

@@ -3,23 +3,20 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useNavigation } from '../navigation/navigation';
-import { BrowserPage } from '../pages/common/browser_page';
-import { FavouriteMark } from '../pages/home/favourite_mark';
-import { logoHeight, useScreenHeight } from '../pages/home/logo_height';
+import { FavouriteMark, type ParentPage } from './favourite_mark';
+import { logoHeight, useScreenHeight } from './logo_height';
 import type { Row } from '../platform/database';
 import { platform } from '../platform/provider';
 import { texts } from '../texts';
 import './paper_card.css';
 
-/** A page that lists cards and can be asked to draw itself anew. */
-export interface ParentPage {
-  redraw(): void;
-}
-
-export function NewsPaperCard(props: { paper: Row; parent?: ParentPage }) {
-  const { paper, parent } = props;
-  const nav = useNavigation();
+export function NewsPaperCard(props: {
+  paper: Row;
+  parent?: ParentPage;
+  /** Opens an address in the in-app browser. */
+  onOpen: (url: string) => void;
+}) {
+  const { paper, parent, onOpen } = props;
   const [mark, setMark] = useState(() => Number(paper.favourite));
   const [favourite] = useState(() => new FavouriteMark(Number(paper.id), mark, setMark));
   const height = logoHeight(useScreenHeight());
@@ -33,7 +30,7 @@ export function NewsPaperCard(props: { paper: Row; parent?: ParentPage }) {
         className="paper-logo ion-activatable"
         style={{ height }}
         aria-label={String(paper.name)}
-        onClick={() => nav.push(<BrowserPage start_url={String(paper.url)} />)}
+        onClick={() => onOpen(String(paper.url))}
       >
         {!logoMissing && (
           <img

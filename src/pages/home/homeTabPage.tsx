@@ -2,6 +2,7 @@
 import { useCallback } from 'react';
 import { DbHelper } from '../../helpers/db_helper';
 import { NewsPaperCard } from '../../widgets/paper_card';
+import { useOpenBrowser } from '../browser/browser_page';
 import { CentredText, OutcomeView } from '../../widgets/outcome_view';
 import { useRows } from '../../helpers/use_rows';
 
@@ -9,6 +10,7 @@ export function TabPage(props: { id: number }) {
   const { id } = props;
   const load = useCallback(() => DbHelper.instance.category_paper(id), [id]);
   const outcome = useRows(load);
+  const openBrowser = useOpenBrowser();
 
   return (
     <OutcomeView outcome={outcome}>
@@ -18,7 +20,7 @@ export function TabPage(props: { id: number }) {
         ) : (
           <div className="paper-list">
             {papers.map((paper) => (
-              <NewsPaperCard key={String(paper.id)} paper={paper} />
+              <NewsPaperCard key={String(paper.id)} paper={paper} onOpen={openBrowser} />
             ))}
           </div>
         )

@@ -1,7 +1,7 @@
 // Who made the app and two ways to reach the maker; pushed over the frame from the more page.
 import { config } from '../../config';
 import { screenPriority, useBackKey } from '../../navigation/back_key';
-import { useNavigation } from '../../navigation/navigation';
+import { useNavigation } from '../../navigation/navigation_stack';
 import { texts } from '../../texts';
 import { AppBar } from '../../widgets/app_bar';
 import { launchAddress } from './launch_address';

@@ -3,8 +3,9 @@
 import { DbHelper } from '../../helpers/db_helper';
 import { useRows } from '../../helpers/use_rows';
 import { LinkCard } from '../../widgets/link_card';
+import { useOpenBrowser } from '../browser/browser_page';
 import { CentredText, OutcomeView } from '../../widgets/outcome_view';
-import { useLinkDeletion } from './link_deletion';
+import { useLinkDeletion } from './use_link_deletion';
 import { RefreshableList } from './refreshable_list';
 import { useRedraw } from './use_redraw';
 import './my_world.css';
@@ -16,6 +17,7 @@ export function BookmarkPage() {
   const [draw, redraw] = useRedraw();
   const outcome = useRows(loadBookmarks, draw);
   const { ask: delete_bookmark, dialog } = useLinkDeletion('bookmarks', redraw);
+  const openBrowser = useOpenBrowser();
 
   return (
     <div className="collection-page">
@@ -26,7 +28,12 @@ export function BookmarkPage() {
           ) : (
             <RefreshableList onRefresh={redraw} pauseMs={REFRESH_PAUSE_MS}>
               {bookmarks.map((bookmark) => (
-                <LinkCard key={String(bookmark.id)} link={bookmark} on_delete={delete_bookmark} />
+                <LinkCard
+                  key={String(bookmark.id)}
+                  link={bookmark}
+                  on_delete={delete_bookmark}
+                  onOpen={openBrowser}
+                />
               ))}
             </RefreshableList>
           )

@@ -4,7 +4,9 @@ import { useMemo } from 'react';
 import { DbHelper } from '../../helpers/db_helper';
 import { useRows } from '../../helpers/use_rows';
 import { CentredText, OutcomeView } from '../../widgets/outcome_view';
-import { NewsPaperCard, type ParentPage } from '../../widgets/paper_card';
+import type { ParentPage } from '../../widgets/favourite_mark';
+import { NewsPaperCard } from '../../widgets/paper_card';
+import { useOpenBrowser } from '../browser/browser_page';
 import { RefreshableList } from './refreshable_list';
 import { useRedraw } from './use_redraw';
 import './my_world.css';
@@ -16,6 +18,7 @@ export function FavouritePage() {
   const [draw, redraw] = useRedraw();
   const outcome = useRows(loadFavourites, draw);
   const parent: ParentPage = useMemo(() => ({ redraw }), [redraw]);
+  const openBrowser = useOpenBrowser();
 
   return (
     <div className="collection-page">
@@ -26,7 +29,12 @@ export function FavouritePage() {
           ) : (
             <RefreshableList onRefresh={redraw} pauseMs={REFRESH_PAUSE_MS}>
               {papers.map((paper) => (
-                <NewsPaperCard key={String(paper.id)} paper={paper} parent={parent} />
+                <NewsPaperCard
+                  key={String(paper.id)}
+                  paper={paper}
+                  parent={parent}
+                  onOpen={openBrowser}
+                />
               ))}
             </RefreshableList>
           )

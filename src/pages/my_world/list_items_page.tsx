@@ -10,11 +10,11 @@ import {
   MessageArea,
   success_message,
   useMessageKey,
-  type MessageKey,
 } from '../../helpers/helper_functions';
+import type { MessageQueue } from '../../helpers/message_queue';
 import { useRows } from '../../helpers/use_rows';
 import { screenPriority, useBackKey } from '../../navigation/back_key';
-import { useNavigation } from '../../navigation/navigation';
+import { useNavigation } from '../../navigation/navigation_stack';
 import type { Row } from '../../platform/database';
 import { AppBar } from '../../widgets/app_bar';
 import {
@@ -25,9 +25,10 @@ import {
   SaveButton,
 } from '../../widgets/form_dialog';
 import { LinkCard } from '../../widgets/link_card';
+import { useOpenBrowser } from '../browser/browser_page';
 import { CentredText, OutcomeView } from '../../widgets/outcome_view';
 import { isValidLink } from './link_check';
-import { useLinkDeletion } from './link_deletion';
+import { useLinkDeletion } from './use_link_deletion';
 import { RefreshableList } from './refreshable_list';
 import { useRedraw } from './use_redraw';
 import './my_world.css';
@@ -64,13 +65,14 @@ export function ListItemsPage(props: { list: Row }) {
   const [adding, setAdding] = useState(0);
   const [dialogOpen, setDialogOpen] = useState(false);
   const { ask: deleteLink, dialog: deletionDialog } = useLinkDeletion('list_items', redraw);
+  const openBrowser = useOpenBrowser();
 
   const add_list_item = () => {
     setAdding((n) => n + 1);
     setDialogOpen(true);
   };
 
-  const db_save_list_item = async (key: MessageKey, name: string, url: string) => {
+  const db_save_list_item = async (key: MessageQueue, name: string, url: string) => {
     let id: number;
     try {
       id = await DbHelper.instance.insert({ name, url, my_list_id: listId }, 'list_items');
@@ -97,7 +99,12 @@ export function ListItemsPage(props: { list: Row }) {
             ) : (
               <RefreshableList onRefresh={redraw} pauseMs={REFRESH_PAUSE_MS}>
                 {links.map((link) => (
-                  <LinkCard key={String(link.id)} link={link} on_delete={deleteLink} />
+                  <LinkCard
+                    key={String(link.id)}
+                    link={link}
+                    on_delete={deleteLink}
+                    onOpen={openBrowser}
+                  />
                 ))}
               </RefreshableList>
             )

@@ -1,13 +1,14 @@
 // The writes of the lists page. Each is waited for, so success is reported only when the write
 // took effect; either way the page is drawn anew.
 import { DbHelper } from '../../helpers/db_helper';
-import { error_message, success_message, type MessageKey } from '../../helpers/helper_functions';
+import { error_message, success_message } from '../../helpers/helper_functions';
+import type { MessageQueue } from '../../helpers/message_queue';
 import type { Row } from '../../platform/database';
 
 /** What a list card needs of the page that shows it. */
 export interface ListPageRef {
   redraw(): void;
-  list_page_key: MessageKey;
+  list_page_key: MessageQueue;
 }
 
 /** A new list; the name is stored as typed (null when the field was never edited). */

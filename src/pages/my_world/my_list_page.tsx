@@ -12,9 +12,17 @@ import {
   FormModal,
   SaveButton,
 } from '../../widgets/form_dialog';
-import { ListItemCard } from '../../widgets/my_list_item_card';
+import { ListItemCard, type ListCardOwner } from '../../widgets/my_list_item_card';
 import { CentredText, OutcomeView } from '../../widgets/outcome_view';
-import { createList, reportWrite, type ListPageRef } from './list_writes';
+import { useNavigation } from '../../navigation/navigation_stack';
+import { ListItemsPage } from './list_items_page';
+import {
+  createList,
+  delete_from_db,
+  renameList,
+  reportWrite,
+  type ListPageRef,
+} from './list_writes';
 import { RefreshableList } from './refreshable_list';
 import { useRedraw } from './use_redraw';
 import './my_world.css';
@@ -27,9 +35,15 @@ export function ListPage() {
   const [draw, redraw] = useRedraw();
   const outcome = useRows(loadLists, draw);
   const list_page_key = useMessageKey();
-  const list_page: ListPageRef = useMemo(
-    () => ({ redraw, list_page_key }),
-    [redraw, list_page_key],
+  const nav = useNavigation();
+  const page: ListPageRef = useMemo(() => ({ redraw, list_page_key }), [redraw, list_page_key]);
+  const list_page: ListCardOwner = useMemo(
+    () => ({
+      openList: (list) => nav.push(<ListItemsPage list={list} />),
+      renameList: (list, name) => void reportWrite(page, renameList(list, name)),
+      delete_from_db: (id) => void delete_from_db(page, id),
+    }),
+    [nav, page],
   );
   const [adding, setAdding] = useState(0);
   const [open, setOpen] = useState(false);
@@ -64,7 +78,7 @@ export function ListPage() {
           onSave={(name) => {
             const write = createList(name);
             setOpen(false);
-            void reportWrite(list_page, write);
+            void reportWrite(page, write);
           }}
         />
       </FormModal>

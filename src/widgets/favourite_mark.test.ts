@@ -3,12 +3,12 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DbHelper } from '../../helpers/db_helper';
-import { installPlatform } from '../../platform/provider';
-import { testPlatform } from '../../platform/testing/test_platform';
+import { DbHelper } from '../helpers/db_helper';
+import { installPlatform } from '../platform/provider';
+import { testPlatform } from '../platform/testing/test_platform';
 import { FavouriteMark } from './favourite_mark';
 
-const publicFolder = join(__dirname, '../../../public');
+const publicFolder = join(__dirname, '../../public');
 const PAPER = 1;
 
 let folder: string;

@@ -1,6 +1,7 @@
 // The saves behind the browser's bookmark and list sheets, and the sheets' box heights.
 import { DbHelper } from '../../helpers/db_helper';
-import { error_message, success_message, type MessageKey } from '../../helpers/helper_functions';
+import { error_message, success_message } from '../../helpers/helper_functions';
+import type { MessageQueue } from '../../helpers/message_queue';
 
 /** The bookmark sheet's box: a third of the screen, never 200 or less. */
 export function bookmarkBoxHeight(screenHeight: number): number {
@@ -15,13 +16,13 @@ export function listBoxHeight(screenHeight: number): number {
 }
 
 /** Writes a bookmark and reports the outcome on the browser page. */
-export function saveBookMark(key: MessageKey, name: string, url: string): Promise<void> {
+export function saveBookMark(key: MessageQueue, name: string, url: string): Promise<void> {
   return report(key, DbHelper.instance.insert({ name, url }, 'bookmarks'));
 }
 
 /** Writes a link into one of the reader's lists and reports the outcome on the browser page. */
 export function dbSaveListItem(
-  key: MessageKey,
+  key: MessageQueue,
   my_list_id: number,
   name: string,
   url: string,
@@ -29,7 +30,7 @@ export function dbSaveListItem(
   return report(key, DbHelper.instance.insert({ my_list_id, name, url }, 'list_items'));
 }
 
-async function report(key: MessageKey, insert: Promise<number>): Promise<void> {
+async function report(key: MessageQueue, insert: Promise<number>): Promise<void> {
   // A failed insert is reported like a refused one: the sheet with the reader's input is gone.
   const id = await insert.catch(() => 0);
   if (id < 1) error_message(key);

@@ -34,7 +34,7 @@ export class BrowserPageState {
   page_loaded = false;
   error_shown = false;
   /** Absent when the address does not load here (see `openElsewhere`). */
-  readonly web_view: WebView | null;
+  readonly webView: WebView | null;
 
   private readonly address: BrowserAddress;
   private handedOn = false;
@@ -46,7 +46,7 @@ export class BrowserPageState {
     private readonly screen: BrowserScreen,
   ) {
     this.address = browserAddress(start_url);
-    this.web_view =
+    this.webView =
       this.address.kind === 'web'
         ? platform().webView.create(this.address.href, this.reports)
         : null;
@@ -121,7 +121,7 @@ export class BrowserPageState {
    * Only the first call acts.
    */
   async openElsewhere(): Promise<void> {
-    if (this.web_view || this.handedOn) return;
+    if (this.webView || this.handedOn) return;
     this.handedOn = true;
     if (this.address.kind === 'outside') {
       const launched = await platform()

@@ -2,13 +2,19 @@
 // progress indicator over the web view while a page loads, and the action button once the web
 // view exists. The back key steps back through the web history once a page has loaded.
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MessageArea } from '../../helpers/helper_functions';
 import { screenPriority, useBackKey } from '../../navigation/back_key';
-import { useNavigation } from '../../navigation/navigation';
+import { useNavigation } from '../../navigation/navigation_stack';
 import { BrowserPageState } from './browser_page_state';
-import { FAButton } from './fa_button';
+import { FAButton } from './action_menu';
 import './browser.css';
+
+/** Opens an address in the in-app browser, over the screen that asks. */
+export function useOpenBrowser(): (url: string) => void {
+  const nav = useNavigation();
+  return useCallback((url: string) => nav.push(<BrowserPage start_url={url} />), [nav]);
+}
 
 export function BrowserPage(props: { start_url: string }) {
   const nav = useNavigation();
@@ -20,17 +26,17 @@ export function BrowserPage(props: { start_url: string }) {
 
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (!state.web_view) {
+    if (!state.webView) {
       void state.openElsewhere();
       return;
     }
-    return state.web_view.show(host.current!);
+    return state.webView.show(host.current!);
   }, [state]);
 
   return (
     <div className="browser-page">
       <div ref={host} className="web-view" />
-      {state.web_view && !state.page_loaded && (
+      {state.webView && !state.page_loaded && (
         <div className="browser-loading">
           <IonSpinner name="circular" color="primary" role="progressbar" aria-label="লোড হচ্ছে" />
         </div>

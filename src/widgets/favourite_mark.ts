@@ -1,7 +1,11 @@
 // The mark behind a newspaper card's heart. Taps write without waiting; the writes take effect in
 // tap order, so the stored mark ends equal to the heart once they have settled.
-import { DbHelper } from '../../helpers/db_helper';
-import type { ParentPage } from '../../widgets/paper_card';
+import { DbHelper } from '../helpers/db_helper';
+
+/** A page that lists cards and can be asked to draw itself anew. */
+export interface ParentPage {
+  redraw(): void;
+}
 
 export class FavouriteMark {
   /** The mark the database is known to hold: the row's, then each successful write's. */

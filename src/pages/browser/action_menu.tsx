@@ -15,7 +15,7 @@ import {
 import { useId, useState, type CSSProperties } from 'react';
 import { DbHelper } from '../../helpers/db_helper';
 import { error_message } from '../../helpers/helper_functions';
-import { useNavigation } from '../../navigation/navigation';
+import { useNavigation } from '../../navigation/navigation_stack';
 import type { Row } from '../../platform/database';
 import { platform } from '../../platform/provider';
 import { bookmarkBoxHeight, dbSaveListItem, listBoxHeight, saveBookMark } from './browser_actions';
