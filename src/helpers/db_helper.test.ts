@@ -7,7 +7,8 @@ import { installPlatform } from '../platform/provider';
 import type { FolderResources } from '../platform/testing/folder_resources';
 import { NodeDocuments } from '../platform/testing/node_documents';
 import { testPlatform } from '../platform/testing/test_platform';
-import { DbHelper } from './db_helper';
+import { DbHelper, type Deletion } from './db_helper';
+import { columns, tables, type ChangedRow, type NewRow, type TableName } from './schema';
 
 const publicFolder = join(__dirname, '../../public');
 const packaged = join(publicFolder, 'assets/database.sqlite');
@@ -184,7 +185,7 @@ describe('operations', () => {
     await connection.run(
       "CREATE TRIGGER refuse BEFORE DELETE ON my_lists BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
-    const both = [
+    const both: Deletion[] = [
       { table: 'list_items', column: 'my_list_id', value: list },
       { table: 'my_lists', column: 'id', value: list },
     ];
@@ -197,15 +198,23 @@ describe('operations', () => {
 });
 
 describe('names joined into statements', () => {
+  // The types already refuse these; the casts stand for a caller that got round them.
   const refused: [string, (db: DbHelper) => Promise<unknown>][] = [
-    ['an unknown table', (db) => db.getAll('papers; DROP TABLE papers')],
-    ['a table of another program', (db) => db.getAll('sqlite_schema')],
-    ['an unknown insert column', (db) => db.insert({ 'name) VALUES (1); --': 'x' }, 'bookmarks')],
-    ['an unknown update column', (db) => db.update({ id: 1, 'favourite=1, name': 'x' }, 'papers')],
-    ['an unknown delete column', (db) => db.delete('bookmarks', '1=1 OR id', 1)],
+    ['an unknown table', (db) => db.getAll('papers; DROP TABLE papers' as TableName)],
+    ['a table of another program', (db) => db.getAll('sqlite_schema' as TableName)],
+    [
+      'an unknown insert column',
+      (db) => db.insert({ 'name) VALUES (1); --': 'x' } as NewRow<'bookmarks'>, 'bookmarks'),
+    ],
+    [
+      'an unknown update column',
+      (db) => db.update({ id: 1, 'favourite=1, name': 'x' } as ChangedRow<'papers'>, 'papers'),
+    ],
+    ['an unknown delete column', (db) => db.delete('bookmarks', '1=1 OR id' as 'id', 1)],
     [
       'an unknown relation column',
-      (db) => db.get_by_relation_desc({ table_name: 'list_items', rel_column: '1=1 --', id: 1 }),
+      (db) =>
+        db.get_by_relation_desc({ table_name: 'list_items', rel_column: '1=1 --' as 'id', id: 1 }),
     ],
     ['a non-integer id', (db) => db.category_paper(Number.NaN)],
     ['a fractional mark', (db) => db.update_favourite(1, 0.5)],
@@ -224,5 +233,25 @@ describe('names joined into statements', () => {
     await db.insert({ name, url: 'u' }, 'bookmarks');
     expect((await db.get_bookmarks())[0].name).toBe(name);
     expect((await db.getAll('papers')).length).toBeGreaterThan(0);
+  });
+});
+
+describe('the schema module', () => {
+  it('names exactly the tables and columns of the packaged file', () => {
+    const db = new Database(packaged, { readonly: true });
+    const rows = db
+      .prepare(
+        `SELECT m.name AS tbl, p.name AS col FROM sqlite_schema m, pragma_table_info(m.name) p
+         WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%' ORDER BY tbl, col`,
+      )
+      .all() as { tbl: string; col: string }[];
+    db.close();
+    const inFile: Record<string, string[]> = {};
+    for (const { tbl, col } of rows) (inFile[tbl] ??= []).push(col);
+    const named = Object.fromEntries(
+      Object.entries(columns).map(([table, names]) => [table, Object.keys(names).sort()]),
+    );
+    expect(named).toEqual(inFile);
+    expect(Object.keys(tables).sort()).toEqual(Object.keys(inFile).sort());
   });
 });

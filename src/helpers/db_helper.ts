@@ -4,16 +4,21 @@
 // operation issued after an unawaited write sees that write.
 import { sqlInteger, type Row, type SqliteConnection, type SqlValue } from '../platform/database';
 import { platform } from '../platform/provider';
+import type { Bookmark, ChangedRow, ColumnOf, NewRow, Paper, TableName, Tables } from './schema';
 
 export type { Row } from '../platform/database';
 
 /** Table name to its column names, as the open file's schema holds them. */
 type Schema = ReadonlyMap<string, ReadonlySet<string>>;
 
-export interface Deletion {
-  table: string;
-  column: string;
-  value: SqlValue;
+/** One deletion of `delete_together`: the rows of a table whose column equals the value. */
+export type Deletion = {
+  [T in TableName]: { table: T; column: ColumnOf<T>; value: SqlValue };
+}[TableName];
+
+/** The rows of a query, typed by the table they come from; the schema, not the query, says. */
+function rowsOf<T>(rows: Promise<Row[]>): Promise<T[]> {
+  return rows as Promise<unknown[]> as Promise<T[]>;
 }
 
 export class DbHelper {
@@ -39,37 +44,41 @@ export class DbHelper {
     return this.openDatabase();
   }
 
-  getAll(table: string): Promise<Row[]> {
+  getAll<T extends TableName>(table: T): Promise<Tables[T][]> {
     return this.enqueue(async (db) => {
       await this.checkNames(db, table);
-      return db.query(`SELECT * FROM ${table}`);
+      return rowsOf<Tables[T]>(db.query(`SELECT * FROM ${table}`));
     });
   }
 
-  get_bookmarks(): Promise<Row[]> {
+  get_bookmarks(): Promise<Bookmark[]> {
     return this.enqueue((db) =>
-      db.query('      SELECT * FROM bookmarks\n      ORDER BY id DESC\n    '),
+      rowsOf<Bookmark>(db.query('      SELECT * FROM bookmarks\n      ORDER BY id DESC\n    ')),
     );
   }
 
-  category_paper(categoryId: number): Promise<Row[]> {
+  category_paper(categoryId: number): Promise<Paper[]> {
     return this.enqueue((db) =>
-      db.query(
-        '      SELECT papers.id,papers.name,papers.image,papers.favourite,papers.url FROM category_papers \n' +
-          '      INNER JOIN papers \n' +
-          '      on papers.id=category_papers.paper_id \n' +
-          '      where category_id=' +
-          sqlInteger(categoryId) +
-          '\n    ',
+      rowsOf<Paper>(
+        db.query(
+          '      SELECT papers.id,papers.name,papers.image,papers.favourite,papers.url FROM category_papers \n' +
+            '      INNER JOIN papers \n' +
+            '      on papers.id=category_papers.paper_id \n' +
+            '      where category_id=' +
+            sqlInteger(categoryId) +
+            '\n    ',
+        ),
       ),
     );
   }
 
-  favourites(): Promise<Row[]> {
+  favourites(): Promise<Paper[]> {
     return this.enqueue((db) =>
-      db.query(
-        '      SELECT papers.id,papers.name,papers.image,papers.favourite,papers.url from papers \n' +
-          '      where favourite=1\n    ',
+      rowsOf<Paper>(
+        db.query(
+          '      SELECT papers.id,papers.name,papers.image,papers.favourite,papers.url from papers \n' +
+            '      where favourite=1\n    ',
+        ),
       ),
     );
   }
@@ -87,33 +96,33 @@ export class DbHelper {
   }
 
   /** Inserts one row (without `id`) and gives the new row's id. */
-  insert(row: Row, table: string): Promise<number> {
+  insert<T extends TableName>(row: NewRow<T>, table: T): Promise<number> {
     return this.enqueue(async (db) => {
       const columns = Object.keys(row);
       await this.checkNames(db, table, columns);
       const sql = columns.length
         ? `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`
         : `INSERT INTO ${table} DEFAULT VALUES`;
-      return (await db.run(sql, Object.values(row))).lastInsertRowid;
+      return (await db.run(sql, Object.values(row) as SqlValue[])).lastInsertRowid;
     });
   }
 
   /** Sets every column of the row in the row of the table with the same `id`; gives the count. */
-  update(row: Row, table: string): Promise<number> {
+  update<T extends TableName>(row: ChangedRow<T>, table: T): Promise<number> {
     return this.enqueue(async (db) => {
-      const id = row.id;
+      const id: unknown = (row as Row).id;
       if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
         throw new TypeError('update needs the row id');
       }
       const columns = Object.keys(row);
       await this.checkNames(db, table, columns);
       const sql = `UPDATE ${table} SET ${columns.map((c) => `${c}=?`).join(', ')} WHERE id=?`;
-      return (await db.run(sql, [...Object.values(row), id])).changes;
+      return (await db.run(sql, [...(Object.values(row) as SqlValue[]), id])).changes;
     });
   }
 
   /** Deletes the rows whose column equals the value; gives the count. */
-  delete(table: string, column: string, value: SqlValue): Promise<number> {
+  delete<T extends TableName>(table: T, column: ColumnOf<T>, value: SqlValue): Promise<number> {
     return this.enqueue(async (db) => {
       await this.checkNames(db, table, [column]);
       return (await db.run(`DELETE FROM ${table} WHERE ${column}=?`, [value])).changes;
@@ -134,21 +143,23 @@ export class DbHelper {
     });
   }
 
-  get_by_relation_desc(args: {
-    table_name: string;
-    rel_column: string;
+  get_by_relation_desc<T extends TableName>(args: {
+    table_name: T;
+    rel_column: ColumnOf<T>;
     id: number;
-  }): Promise<Row[]> {
+  }): Promise<Tables[T][]> {
     return this.enqueue(async (db) => {
       await this.checkNames(db, args.table_name, [args.rel_column]);
-      return db.query(
-        '      SELECT * from ' +
-          args.table_name +
-          ' \n      where ' +
-          args.rel_column +
-          '=' +
-          sqlInteger(args.id) +
-          '\n      ORDER BY id desc\n    ',
+      return rowsOf<Tables[T]>(
+        db.query(
+          '      SELECT * from ' +
+            args.table_name +
+            ' \n      where ' +
+            args.rel_column +
+            '=' +
+            sqlInteger(args.id) +
+            '\n      ORDER BY id desc\n    ',
+        ),
       );
     });
   }

@@ -1,21 +1,19 @@
 // The rows a page shows, asked for each time it is drawn. Only the latest request's answer is
 // applied, and the earlier outcome stays on screen until it arrives.
 import { useEffect, useRef, useState } from 'react';
-import type { Row } from '../platform/database';
-
-export type Outcome = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'rows'; rows: Row[] };
+export type Outcome<T> = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'rows'; rows: T[] };
 
 /**
  * `load` must keep its identity between draws (useCallback), or it asks on every draw. A page
  * that redraws itself asks again by counting its draws in `draw`.
  */
-export function useRows(load: () => Promise<Row[]>, draw = 0): Outcome {
-  const [outcome, setOutcome] = useState<Outcome>({ kind: 'waiting' });
+export function useRows<T>(load: () => Promise<T[]>, draw = 0): Outcome<T> {
+  const [outcome, setOutcome] = useState<Outcome<T>>({ kind: 'waiting' });
   const latest = useRef(0);
 
   useEffect(() => {
     const request = ++latest.current;
-    const settle = (next: Outcome) => {
+    const settle = (next: Outcome<T>) => {
       if (request === latest.current) setOutcome(next);
     };
     load().then(

@@ -8,14 +8,14 @@ import {
   IonSegmentView,
 } from '@ionic/react';
 import { DbHelper } from '../helpers/db_helper';
-import type { Row } from '../platform/database';
+import { tables, type Category } from '../helpers/schema';
 import { TabPage } from './home/homeTabPage';
 import { OutcomeView } from '../widgets/outcome_view';
 import { useRows } from '../helpers/use_rows';
 import { useSegmentPages } from '../widgets/segment_pages';
 import './home/home.css';
 
-const loadCategories = () => DbHelper.instance.getAll('categories');
+const loadCategories = () => DbHelper.instance.getAll(tables.categories);
 
 export function HomePage() {
   const outcome = useRows(loadCategories);
@@ -28,9 +28,9 @@ export function HomePage() {
   );
 }
 
-const contentId = (category: Row) => `category-${String(category.id)}`;
+const contentId = (category: Category) => `category-${category.id}`;
 
-function CategoryTabs(props: { categories: Row[] }) {
+function CategoryTabs(props: { categories: Category[] }) {
   const { categories } = props;
   const first = categories.length > 0 ? String(categories[0].id) : undefined;
   const { selected, select, isDrawn, view } = useSegmentPages(first);
@@ -60,9 +60,9 @@ function CategoryTabs(props: { categories: Row[] }) {
             key={String(category.id)}
             id={contentId(category)}
             role="tabpanel"
-            aria-label={String(category.name)}
+            aria-label={category.name}
           >
-            {isDrawn(String(category.id)) && <TabPage id={Number(category.id)} />}
+            {isDrawn(String(category.id)) && <TabPage id={category.id} />}
           </IonSegmentContent>
         ))}
       </IonSegmentView>

@@ -2,12 +2,13 @@
 // to the owner, which confirms and deletes from its own table.
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import type { Row } from '../platform/database';
+import type { Bookmark, ListItem } from '../helpers/schema';
+import { shownName } from '../helpers/shown_name';
 import { texts } from '../texts';
 import './link_card.css';
 
 export function LinkCard(props: {
-  link: Row;
+  link: Bookmark | ListItem;
   on_delete: (id: number) => void;
   /** Opens an address in the in-app browser. */
   onOpen: (url: string) => void;
@@ -18,9 +19,9 @@ export function LinkCard(props: {
       <button
         type="button"
         className="link-name ion-activatable"
-        onClick={() => onOpen(String(link.url ?? ''))}
+        onClick={() => onOpen(link.url ?? '')}
       >
-        {link.name === null ? '' : String(link.name)}
+        {shownName(link.name)}
         <IonRippleEffect />
       </button>
       <div className="link-delete">
@@ -28,7 +29,7 @@ export function LinkCard(props: {
           type="button"
           className="card-icon-button bin-button ion-activatable"
           aria-label={texts.delete}
-          onClick={() => on_delete(Number(link.id))}
+          onClick={() => on_delete(link.id)}
         >
           <IonIcon icon={trash} aria-hidden="true" />
           <IonRippleEffect type="unbounded" />

@@ -3,7 +3,8 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { pencil, trash } from 'ionicons/icons';
 import { useId, useState } from 'react';
-import type { Row } from '../platform/database';
+import type { MyList } from '../helpers/schema';
+import { shownName } from '../helpers/shown_name';
 import { texts } from '../texts';
 import { ConfirmDialog } from './confirm_dialog';
 import { CloseButton, FormField, FormHeading, FormModal, SaveButton } from './form_dialog';
@@ -14,17 +15,16 @@ const editTitle = 'লিস্ট এডিট করুন';
 
 /** What a list card needs of the page that shows it; the page writes, reports and redraws. */
 export interface ListCardOwner {
-  openList(list: Row): void;
-  renameList(list: Row, name: string): void;
+  openList(list: MyList): void;
+  renameList(list: MyList, name: string): void;
   delete_from_db(id: number): void;
 }
 
-export function ListItemCard(props: { list: Row; list_page: ListCardOwner }) {
+export function ListItemCard(props: { list: MyList; list_page: ListCardOwner }) {
   const { list, list_page } = props;
   const [editing, setEditing] = useState(0);
   const [renameOpen, setRenameOpen] = useState(false);
   const [confirming, setConfirming] = useState(false);
-  const id = Number(list.id);
 
   const edit_list = () => {
     setEditing((n) => n + 1);
@@ -39,7 +39,7 @@ export function ListItemCard(props: { list: Row; list_page: ListCardOwner }) {
         className="list-name ion-activatable"
         onClick={() => list_page.openList(list)}
       >
-        {list.name === null ? '' : String(list.name)}
+        {shownName(list.name)}
         <IonRippleEffect />
       </button>
       <div className="list-edit">
@@ -67,7 +67,7 @@ export function ListItemCard(props: { list: Row; list_page: ListCardOwner }) {
       <FormModal isOpen={renameOpen} onClose={() => setRenameOpen(false)} label={editTitle}>
         <RenameForm
           key={editing}
-          name={list.name === null ? '' : String(list.name)}
+          name={shownName(list.name)}
           onClose={() => setRenameOpen(false)}
           onSave={(name) => {
             list_page.renameList(list, name);
@@ -79,7 +79,7 @@ export function ListItemCard(props: { list: Row; list_page: ListCardOwner }) {
         isOpen={confirming}
         question="এই লিস্টে থাকা সকল লিঙ্ক ডিলিট হয়ে যাবে।"
         onYes={() => {
-          list_page.delete_from_db(id);
+          list_page.delete_from_db(list.id);
           setConfirming(false);
         }}
         onClose={() => setConfirming(false)}

@@ -1,14 +1,13 @@
 // What a page shows before its rows: a progress indicator, or the text of a failed query.
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
-import type { Row } from '../platform/database';
 import { texts } from '../texts';
 import type { Outcome } from '../helpers/use_rows';
 import './outcome_view.css';
 
-export function OutcomeView(props: {
-  outcome: Outcome;
-  children: (rows: Row[]) => ReactNode;
+export function OutcomeView<T>(props: {
+  outcome: Outcome<T>;
+  children: (rows: T[]) => ReactNode;
   /** Styles the text of a failed query (its size where a page gives one). */
   failedClassName?: string;
 }) {

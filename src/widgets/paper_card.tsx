@@ -5,20 +5,20 @@ import { heart, heartOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { FavouriteMark, type ParentPage } from './favourite_mark';
 import { logoHeight, useScreenHeight } from './logo_height';
-import type { Row } from '../platform/database';
+import type { Paper } from '../helpers/schema';
 import { platform } from '../platform/provider';
 import { texts } from '../texts';
 import './paper_card.css';
 
 export function NewsPaperCard(props: {
-  paper: Row;
+  paper: Paper;
   parent?: ParentPage;
   /** Opens an address in the in-app browser. */
   onOpen: (url: string) => void;
 }) {
   const { paper, parent, onOpen } = props;
-  const [mark, setMark] = useState(() => Number(paper.favourite));
-  const [favourite] = useState(() => new FavouriteMark(Number(paper.id), mark, setMark));
+  const [mark, setMark] = useState(paper.favourite);
+  const [favourite] = useState(() => new FavouriteMark(paper.id, mark, setMark));
   const height = logoHeight(useScreenHeight());
   const [logoMissing, setLogoMissing] = useState(false);
   const marked = mark === 1;
@@ -29,12 +29,12 @@ export function NewsPaperCard(props: {
         type="button"
         className="paper-logo ion-activatable"
         style={{ height }}
-        aria-label={String(paper.name)}
-        onClick={() => onOpen(String(paper.url))}
+        aria-label={paper.name}
+        onClick={() => onOpen(paper.url)}
       >
         {!logoMissing && (
           <img
-            src={platform().resources.url(String(paper.image))}
+            src={platform().resources.url(paper.image)}
             alt=""
             onError={() => setLogoMissing(true)}
           />

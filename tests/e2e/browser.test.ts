@@ -596,7 +596,9 @@ async function risen(title: string): Promise<{ box: number; banner: number }> {
   return { box, banner };
 }
 
-async function storedLinks(table: string): Promise<{ name: unknown; url: unknown }[]> {
+async function storedLinks(
+  table: 'bookmarks' | 'list_items',
+): Promise<{ name: unknown; url: unknown }[]> {
   const rows = await appDb(page).getAll(table);
   return rows.map((row) => ({ name: row.name, url: row.url }));
 }

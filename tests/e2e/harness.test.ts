@@ -174,7 +174,7 @@ describe('helpers', () => {
       });
     });
     await expect(appDb(page).getAll('bookmarks')).resolves.toEqual([{ id: 1, table: 'bookmarks' }]);
-    const relation = { table_name: 'list_items', rel_column: 'list_id', id: 3 };
+    const relation = { table_name: 'list_items', rel_column: 'my_list_id', id: 3 } as const;
     await expect(appDb(page).get_by_relation_desc(relation)).resolves.toEqual([relation]);
     await page.close();
   });

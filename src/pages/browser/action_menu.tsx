@@ -15,8 +15,8 @@ import {
 import { useId, useState, type CSSProperties } from 'react';
 import { DbHelper } from '../../helpers/db_helper';
 import { error_message } from '../../helpers/helper_functions';
+import { tables, type MyList } from '../../helpers/schema';
 import { useNavigation } from '../../navigation/navigation_stack';
-import type { Row } from '../../platform/database';
 import { platform } from '../../platform/provider';
 import { bookmarkBoxHeight, dbSaveListItem, listBoxHeight, saveBookMark } from './browser_actions';
 import type { BrowserPageState } from './browser_page_state';
@@ -24,7 +24,7 @@ import { BookmarkSheet, ListSheet, type SheetStart } from './save_sheets';
 
 type OpenSheet =
   | { kind: 'bookmark'; id: number; start: SheetStart }
-  | { kind: 'list'; id: number; start: SheetStart & { lists: Row[] } };
+  | { kind: 'list'; id: number; start: SheetStart & { lists: MyList[] } };
 
 let nextSheetId = 1;
 
@@ -59,7 +59,7 @@ export function FAButton({ page }: { page: BrowserPageState }) {
 
   const _add_to_list = async (screenHeight: number) => {
     const shown = await pageShown();
-    const lists = await DbHelper.instance.getAll('my_lists');
+    const lists = await DbHelper.instance.getAll(tables.my_lists);
     if (lists.length === 0) {
       error_message(key, { error: 'কোন লিস্ট পাওয়া যায় নাই। অনুগ্রহ করে লিস্ট যোগ করুন।' });
       return;

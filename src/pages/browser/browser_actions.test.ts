@@ -51,12 +51,12 @@ describe('saving from the browser', () => {
 
   const saves = [
     {
-      table: 'bookmarks',
+      table: 'bookmarks' as const,
       save: (name: string, url: string) => saveBookMark(key, name, url),
       row: (name: string, url: string) => ({ name, url }),
     },
     {
-      table: 'list_items',
+      table: 'list_items' as const,
       save: (name: string, url: string) => dbSaveListItem(key, 7, name, url),
       row: (name: string, url: string) => ({ my_list_id: 7, name, url }),
     },

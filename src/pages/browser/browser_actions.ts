@@ -1,6 +1,7 @@
 // The saves behind the browser's bookmark and list sheets, and the sheets' box heights.
 import { DbHelper } from '../../helpers/db_helper';
 import { error_message, success_message } from '../../helpers/helper_functions';
+import { tables } from '../../helpers/schema';
 import type { MessageQueue } from '../../helpers/message_queue';
 
 /** The bookmark sheet's box: a third of the screen, never 200 or less. */
@@ -17,7 +18,7 @@ export function listBoxHeight(screenHeight: number): number {
 
 /** Writes a bookmark and reports the outcome on the browser page. */
 export function saveBookMark(key: MessageQueue, name: string, url: string): Promise<void> {
-  return report(key, DbHelper.instance.insert({ name, url }, 'bookmarks'));
+  return report(key, DbHelper.instance.insert({ name, url }, tables.bookmarks));
 }
 
 /** Writes a link into one of the reader's lists and reports the outcome on the browser page. */
@@ -27,7 +28,7 @@ export function dbSaveListItem(
   name: string,
   url: string,
 ): Promise<void> {
-  return report(key, DbHelper.instance.insert({ my_list_id, name, url }, 'list_items'));
+  return report(key, DbHelper.instance.insert({ my_list_id, name, url }, tables.list_items));
 }
 
 async function report(key: MessageQueue, insert: Promise<number>): Promise<void> {

@@ -2,7 +2,8 @@
 // lists. Each opens pre-filled from the page shown; what is typed lives only while it is open.
 import { IonSelect, IonSelectOption } from '@ionic/react';
 import { useId, useState, type ReactNode } from 'react';
-import type { Row } from '../../platform/database';
+import type { MyList } from '../../helpers/schema';
+import { shownName } from '../../helpers/shown_name';
 import { MiAdmobBanner } from '../../widgets/admob_banner';
 import {
   CloseButton,
@@ -39,19 +40,19 @@ export function BookmarkSheet(
 }
 
 export function ListSheet(
-  props: SheetProps<SheetStart & { lists: Row[] }> & {
+  props: SheetProps<SheetStart & { lists: MyList[] }> & {
     onSave: (my_list_id: number, name: string, url: string) => void;
   },
 ) {
   const { lists } = props.start;
-  const [selected_list_id, setSelectedListId] = useState(String(lists[0].id));
+  const [selected_list_id, setSelectedListId] = useState(lists[0].id);
   const [name, setName] = useState(props.start.name);
   const [address, setAddress] = useState(props.start.address);
   return (
     <SaveSheet
       {...props}
       title="লিস্টে যোগ করুন করুন"
-      onSave={() => props.onSave(parseInt(selected_list_id, 10), name, address)}
+      onSave={() => props.onSave(selected_list_id, name, address)}
     >
       <IonSelect
         className="list-choice"
@@ -61,11 +62,11 @@ export function ListSheet(
         interface="popover"
         interfaceOptions={{ cssClass: 'list-choice-options' }}
         value={selected_list_id}
-        onIonChange={(event) => setSelectedListId(String(event.detail.value))}
+        onIonChange={(event) => setSelectedListId(event.detail.value as number)}
       >
         {lists.map((list) => (
-          <IonSelectOption key={String(list.id)} value={String(list.id)}>
-            {String(list.name)}
+          <IonSelectOption key={list.id} value={list.id}>
+            {shownName(list.name)}
           </IonSelectOption>
         ))}
       </IonSelect>

@@ -20,7 +20,7 @@ export function TabPage(props: { id: number }) {
         ) : (
           <div className="paper-list">
             {papers.map((paper) => (
-              <NewsPaperCard key={String(paper.id)} paper={paper} onOpen={openBrowser} />
+              <NewsPaperCard key={paper.id} paper={paper} onOpen={openBrowser} />
             ))}
           </div>
         )

@@ -1,6 +1,7 @@
 // The second tab of the hub: the saved bookmarks, newest first, as link cards; a bookmark is
 // deleted after the shared confirmation.
 import { DbHelper } from '../../helpers/db_helper';
+import { tables } from '../../helpers/schema';
 import { useRows } from '../../helpers/use_rows';
 import { LinkCard } from '../../widgets/link_card';
 import { useOpenBrowser } from '../browser/browser_page';
@@ -16,7 +17,7 @@ const REFRESH_PAUSE_MS = 10;
 export function BookmarkPage() {
   const [draw, redraw] = useRedraw();
   const outcome = useRows(loadBookmarks, draw);
-  const { ask: delete_bookmark, dialog } = useLinkDeletion('bookmarks', redraw);
+  const { ask: delete_bookmark, dialog } = useLinkDeletion(tables.bookmarks, redraw);
   const openBrowser = useOpenBrowser();
 
   return (
@@ -29,7 +30,7 @@ export function BookmarkPage() {
             <RefreshableList onRefresh={redraw} pauseMs={REFRESH_PAUSE_MS}>
               {bookmarks.map((bookmark) => (
                 <LinkCard
-                  key={String(bookmark.id)}
+                  key={bookmark.id}
                   link={bookmark}
                   on_delete={delete_bookmark}
                   onOpen={openBrowser}

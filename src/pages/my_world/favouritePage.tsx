@@ -29,12 +29,7 @@ export function FavouritePage() {
           ) : (
             <RefreshableList onRefresh={redraw} pauseMs={REFRESH_PAUSE_MS}>
               {papers.map((paper) => (
-                <NewsPaperCard
-                  key={String(paper.id)}
-                  paper={paper}
-                  parent={parent}
-                  onOpen={openBrowser}
-                />
+                <NewsPaperCard key={paper.id} paper={paper} parent={parent} onOpen={openBrowser} />
               ))}
             </RefreshableList>
           )

@@ -12,10 +12,11 @@ import {
   useMessageKey,
 } from '../../helpers/helper_functions';
 import type { MessageQueue } from '../../helpers/message_queue';
+import { columns, tables, type MyList } from '../../helpers/schema';
+import { shownName } from '../../helpers/shown_name';
 import { useRows } from '../../helpers/use_rows';
 import { screenPriority, useBackKey } from '../../navigation/back_key';
 import { useNavigation } from '../../navigation/navigation_stack';
-import type { Row } from '../../platform/database';
 import { AppBar } from '../../widgets/app_bar';
 import {
   CloseButton,
@@ -42,11 +43,11 @@ const invalidLink =
   config.exampleWebAddress +
   ' এমন ফরমেটে লিংক দিন অথবা ব্রাউজার থেকে কপি করে এনে বসান।';
 
-export function ListItemsPage(props: { list: Row }) {
+export function ListItemsPage(props: { list: MyList }) {
   const nav = useNavigation();
   // The title stays the name the list had when the page was opened.
   const [list] = useState(props.list);
-  const listId = Number(list.id);
+  const listId = list.id;
   const close = () => nav.close?.();
   useBackKey(close, screenPriority(nav.depth));
 
@@ -54,8 +55,8 @@ export function ListItemsPage(props: { list: Row }) {
   const load = useCallback(
     () =>
       DbHelper.instance.get_by_relation_desc({
-        table_name: 'list_items',
-        rel_column: 'my_list_id',
+        table_name: tables.list_items,
+        rel_column: columns.list_items.my_list_id,
         id: listId,
       }),
     [listId],
@@ -64,7 +65,7 @@ export function ListItemsPage(props: { list: Row }) {
   const list_items_page_key = useMessageKey();
   const [adding, setAdding] = useState(0);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const { ask: deleteLink, dialog: deletionDialog } = useLinkDeletion('list_items', redraw);
+  const { ask: deleteLink, dialog: deletionDialog } = useLinkDeletion(tables.list_items, redraw);
   const openBrowser = useOpenBrowser();
 
   const add_list_item = () => {
@@ -75,7 +76,7 @@ export function ListItemsPage(props: { list: Row }) {
   const db_save_list_item = async (key: MessageQueue, name: string, url: string) => {
     let id: number;
     try {
-      id = await DbHelper.instance.insert({ name, url, my_list_id: listId }, 'list_items');
+      id = await DbHelper.instance.insert({ name, url, my_list_id: listId }, tables.list_items);
     } catch {
       error_message(key);
       return;
@@ -90,7 +91,7 @@ export function ListItemsPage(props: { list: Row }) {
 
   return (
     <div className="list-items-page">
-      <AppBar title={list.name === null ? '' : String(list.name)} onBack={close} readerTitle />
+      <AppBar title={shownName(list.name)} onBack={close} readerTitle />
       <div className="collection-page">
         <OutcomeView outcome={outcome}>
           {(links) =>
@@ -99,12 +100,7 @@ export function ListItemsPage(props: { list: Row }) {
             ) : (
               <RefreshableList onRefresh={redraw} pauseMs={REFRESH_PAUSE_MS}>
                 {links.map((link) => (
-                  <LinkCard
-                    key={String(link.id)}
-                    link={link}
-                    on_delete={deleteLink}
-                    onOpen={openBrowser}
-                  />
+                  <LinkCard key={link.id} link={link} on_delete={deleteLink} onOpen={openBrowser} />
                 ))}
               </RefreshableList>
             )

@@ -3,7 +3,7 @@
 import { DbHelper } from '../../helpers/db_helper';
 import { error_message, success_message } from '../../helpers/helper_functions';
 import type { MessageQueue } from '../../helpers/message_queue';
-import type { Row } from '../../platform/database';
+import { columns, tables, type MyList } from '../../helpers/schema';
 
 /** What a list card needs of the page that shows it. */
 export interface ListPageRef {
@@ -13,13 +13,13 @@ export interface ListPageRef {
 
 /** A new list; the name is stored as typed (null when the field was never edited). */
 export async function createList(name: string | null): Promise<boolean> {
-  const id = await DbHelper.instance.insert({ name }, 'my_lists');
+  const id = await DbHelper.instance.insert({ name }, tables.my_lists);
   return id >= 1;
 }
 
 /** The list under a new name; its id, and so its links, stay. */
-export async function renameList(list: Row, name: string): Promise<boolean> {
-  const changed = await DbHelper.instance.update({ ...list, name }, 'my_lists');
+export async function renameList(list: MyList, name: string): Promise<boolean> {
+  const changed = await DbHelper.instance.update({ ...list, name }, tables.my_lists);
   return changed === 1;
 }
 
@@ -35,8 +35,8 @@ export async function reportWrite(page: ListPageRef, write: Promise<boolean>): P
 export async function delete_from_db(page: ListPageRef, id: number): Promise<void> {
   try {
     await DbHelper.instance.delete_together([
-      { table: 'list_items', column: 'my_list_id', value: id },
-      { table: 'my_lists', column: 'id', value: id },
+      { table: tables.list_items, column: columns.list_items.my_list_id, value: id },
+      { table: tables.my_lists, column: columns.my_lists.id, value: id },
     ]);
   } catch {
     error_message(page.list_page_key);

@@ -4,6 +4,7 @@ import { add } from 'ionicons/icons';
 import { useId, useMemo, useState } from 'react';
 import { DbHelper } from '../../helpers/db_helper';
 import { MessageArea, useMessageKey } from '../../helpers/helper_functions';
+import { tables } from '../../helpers/schema';
 import { useRows } from '../../helpers/use_rows';
 import {
   CloseButton,
@@ -27,7 +28,7 @@ import { RefreshableList } from './refreshable_list';
 import { useRedraw } from './use_redraw';
 import './my_world.css';
 
-const loadLists = () => DbHelper.instance.getAll('my_lists');
+const loadLists = () => DbHelper.instance.getAll(tables.my_lists);
 const REFRESH_PAUSE_MS = 0.01;
 const newListTitle = 'নতুন লিস্ট';
 
@@ -62,7 +63,7 @@ export function ListPage() {
           ) : (
             <RefreshableList onRefresh={redraw} pauseMs={REFRESH_PAUSE_MS}>
               {lists.map((list) => (
-                <ListItemCard key={String(list.id)} list={list} list_page={list_page} />
+                <ListItemCard key={list.id} list={list} list_page={list_page} />
               ))}
             </RefreshableList>
           )

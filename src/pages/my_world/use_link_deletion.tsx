@@ -2,6 +2,7 @@
 // owner's redraw queries after it, as the database keeps the order of calls; then it closes.
 import { useState } from 'react';
 import { DbHelper } from '../../helpers/db_helper';
+import { columns } from '../../helpers/schema';
 import { texts } from '../../texts';
 import { ConfirmDialog } from '../../widgets/confirm_dialog';
 
@@ -11,7 +12,7 @@ export function useLinkDeletion(table: 'bookmarks' | 'list_items', redraw: () =>
   const confirmDeletion = () => {
     if (deleting === null) return;
     // A failure is not reported: the redrawn list simply still shows the link.
-    DbHelper.instance.delete(table, 'id', deleting).catch(() => undefined);
+    DbHelper.instance.delete(table, columns[table].id, deleting).catch(() => undefined);
     redraw();
     setDeleting(null);
   };

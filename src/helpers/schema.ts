@@ -1,0 +1,84 @@
+// The database file's tables as types, and their names as the code joins them into statements.
+// The packaged file (catalogue/schema.sql) makes them; no statement of the app changes them.
+// The reader's tables allow a null name and address: a list saved with an untouched name field
+// stores none, so every screen that shows one says what it shows instead. Row types are type
+// aliases, not interfaces, so that each one is also a plain `Row`.
+
+export type Category = {
+  readonly id: number;
+  readonly name: string;
+};
+
+export type Paper = {
+  readonly id: number;
+  readonly name: string;
+  /** The key of the packaged logo image. */
+  readonly image: string;
+  /** 1 = marked as favourite, 0 = not. */
+  readonly favourite: number;
+  readonly url: string;
+};
+
+export type CategoryPaper = {
+  readonly category_id: number;
+  readonly paper_id: number;
+};
+
+export type Bookmark = {
+  readonly id: number;
+  readonly name: string | null;
+  readonly url: string | null;
+};
+
+export type MyList = {
+  readonly id: number;
+  readonly name: string | null;
+};
+
+export type ListItem = {
+  readonly id: number;
+  /** The `my_lists.id` of the list the link belongs to. */
+  readonly my_list_id: number | null;
+  readonly name: string | null;
+  readonly url: string | null;
+};
+
+/** Each table's name to the type of its rows. */
+export interface Tables {
+  categories: Category;
+  papers: Paper;
+  category_papers: CategoryPaper;
+  bookmarks: Bookmark;
+  my_lists: MyList;
+  list_items: ListItem;
+}
+
+export type TableName = keyof Tables;
+export type ColumnOf<T extends TableName> = keyof Tables[T] & string;
+
+/** A row as inserted: SQLite assigns the id; a column left out takes its default. */
+export type NewRow<T extends TableName> = Partial<Omit<Tables[T], 'id'>>;
+
+/** A changed row as `update` takes it: the id it keeps and the columns it sets. */
+export type ChangedRow<T extends TableName> = Pick<Tables[T], 'id' & keyof Tables[T]> &
+  Partial<Tables[T]>;
+
+export const tables: { readonly [T in TableName]: T } = {
+  categories: 'categories',
+  papers: 'papers',
+  category_papers: 'category_papers',
+  bookmarks: 'bookmarks',
+  my_lists: 'my_lists',
+  list_items: 'list_items',
+};
+
+type ColumnNames<Row> = { readonly [C in keyof Row & string]: C };
+
+export const columns: { readonly [T in TableName]: ColumnNames<Tables[T]> } = {
+  categories: { id: 'id', name: 'name' },
+  papers: { id: 'id', name: 'name', image: 'image', favourite: 'favourite', url: 'url' },
+  category_papers: { category_id: 'category_id', paper_id: 'paper_id' },
+  bookmarks: { id: 'id', name: 'name', url: 'url' },
+  my_lists: { id: 'id', name: 'name' },
+  list_items: { id: 'id', my_list_id: 'my_list_id', name: 'name', url: 'url' },
+};
