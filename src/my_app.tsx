@@ -1,6 +1,7 @@
 // The application root: title, theme and status-bar colour are fixed in index.html and the
 // theme stylesheet; the first screen is the frame.
 import { IonApp } from '@ionic/react';
+import { AppErrorBoundary } from './app_error_boundary';
 import { NavigationStack } from './navigation/navigation_stack';
 import { PageManager } from './page_manager';
 import { TabGate } from './tab_gate';
@@ -8,9 +9,11 @@ import { TabGate } from './tab_gate';
 export function MyApp() {
   return (
     <IonApp>
-      <TabGate>
-        <NavigationStack frame={<PageManager />} />
-      </TabGate>
+      <AppErrorBoundary>
+        <TabGate>
+          <NavigationStack frame={<PageManager />} />
+        </TabGate>
+      </AppErrorBoundary>
     </IonApp>
   );
 }

@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { DbHelper } from './helpers/db_helper';
 import { OtherTabNotice } from './other_tab_notice';
 import { platform } from './platform/provider';
+import { reportError } from './report_error';
 
 type Holding = 'deciding' | 'held' | 'elsewhere';
 
@@ -21,13 +22,19 @@ export function TabGate({ children }: { children: ReactNode }) {
     );
   }, []);
 
-  const useHere = async () => {
+  const takeOver = async () => {
     setHolding('deciding');
-    await platform().holder.takeOver();
-    setHolding('held');
+    try {
+      await platform().holder.takeOver();
+      setHolding('held');
+    } catch (error) {
+      // The other tab kept the database: say so again rather than leave a blank app.
+      reportError('take over', error);
+      setHolding('elsewhere');
+    }
   };
 
   if (holding === 'deciding') return null;
-  if (holding === 'elsewhere') return <OtherTabNotice onUseHere={useHere} />;
+  if (holding === 'elsewhere') return <OtherTabNotice onUseHere={() => void takeOver()} />;
   return children;
 }

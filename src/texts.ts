@@ -11,4 +11,5 @@ export const texts = {
   loading: 'লোড হচ্ছে',
   /** The close button of a dialog. */
   close: 'বন্ধ করুন',
+  reload: 'রিলোড',
 } as const;

@@ -1,6 +1,7 @@
 // The mark behind a newspaper card's heart. Taps write without waiting; the writes take effect in
 // tap order, so the stored mark ends equal to the heart once they have settled.
 import { DbHelper } from '../helpers/db_helper';
+import { reportError } from '../report_error';
 
 /** A page that lists cards and can be asked to draw itself anew. */
 export interface ParentPage {
@@ -28,7 +29,8 @@ export class FavouriteMark {
       () => {
         this.stored = next;
       },
-      () => {
+      (error: unknown) => {
+        reportError('favourite', error);
         // A later tap's write settles the heart itself; otherwise show what was kept.
         if (!parent && write === this.writes) this.set(this.stored);
       },

@@ -1,6 +1,6 @@
-// The browser page's floating action button: the red main button fans out the labelled actions
-// over a white veil; each action runs and then closes the menu. Bookmarking and adding to a list
-// open their sheets here, pre-filled from the page shown.
+// The browser page's floating action button (the action menu): the red main button fans out
+// the labelled actions over a white veil; each action runs and then closes the menu. It only
+// draws: the actions and the sheet on show belong to the page's state.
 import { IonIcon } from '@ionic/react';
 import {
   add,
@@ -13,94 +13,36 @@ import {
   star,
 } from 'ionicons/icons';
 import { useId, useState, type CSSProperties } from 'react';
-import { DbHelper } from '../../helpers/db_helper';
-import { error_message } from '../../helpers/helper_functions';
-import { tables, type MyList } from '../../helpers/schema';
-import { useNavigation } from '../../navigation/navigation_stack';
-import { platform } from '../../platform/provider';
-import { bookmarkBoxHeight, dbSaveListItem, listBoxHeight, saveBookMark } from './browser_actions';
+import { texts } from '../../texts';
 import type { BrowserPageState } from './browser_page_state';
-import { BookmarkSheet, ListSheet, type SheetStart } from './save_sheets';
-
-type OpenSheet =
-  | { kind: 'bookmark'; id: number; start: SheetStart }
-  | { kind: 'list'; id: number; start: SheetStart & { lists: MyList[] } };
-
-let nextSheetId = 1;
+import { BookmarkSheet, ListSheet } from './save_sheets';
 
 export function FAButton({ page }: { page: BrowserPageState }) {
-  const nav = useNavigation();
   const menuId = useId();
   const [open, setOpen] = useState(false);
-  // The last sheet stays mounted while it slides away; `sheetOpen` says whether it is shown.
-  const [sheet, setSheet] = useState<OpenSheet | null>(null);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const key = page.browser_page_key;
-
-  const showSheet = (next: OpenSheet) => {
-    setSheet(next);
-    setSheetOpen(true);
-  };
-  const closeSheet = () => setSheetOpen(false);
-
-  /** The page shown now, as both sheets open with it. */
-  const pageShown = async (): Promise<{ name: string; address: string }> => {
-    const controller = await page.controller_ready.future;
-    const address = await controller.currentUrl();
-    const name = await controller.getTitle();
-    return { name, address };
-  };
-
-  const _bookmark = async (screenHeight: number) => {
-    const shown = await pageShown();
-    const start = { ...shown, height: bookmarkBoxHeight(screenHeight) };
-    showSheet({ kind: 'bookmark', id: nextSheetId++, start });
-  };
-
-  const _add_to_list = async (screenHeight: number) => {
-    const shown = await pageShown();
-    const lists = await DbHelper.instance.getAll(tables.my_lists);
-    if (lists.length === 0) {
-      error_message(key, { error: 'কোন লিস্ট পাওয়া যায় নাই। অনুগ্রহ করে লিস্ট যোগ করুন।' });
-      return;
-    }
-    const start = { ...shown, lists, height: listBoxHeight(screenHeight) };
-    showSheet({ kind: 'list', id: nextSheetId++, start });
-  };
-
-  /** For sites that refuse to be shown inside another site: the system's own browser. */
-  const openOutside = async () => {
-    const { address } = await pageShown();
-    const launched = await platform()
-      .launcher.launch(address)
-      .catch(() => false);
-    if (!launched) error_message(key);
-  };
-
-  // A failed read before a sheet opens ends the action without a word.
-  const quietly = (action: Promise<void>) => void action.catch(() => undefined);
+  const { sheet } = page;
 
   const actions = [
-    { label: 'ফিরে যান', icon: arrowBack, colour: '#F44336', run: () => nav.close?.() },
-    { label: 'রিলোড', icon: refresh, colour: '#4CAF50', run: () => quietly(page._reload()) },
+    { label: 'ফিরে যান', icon: arrowBack, colour: '#F44336', run: () => page.close() },
+    { label: texts.reload, icon: refresh, colour: '#4CAF50', run: () => void page._reload() },
     {
       label: 'বুকমার্ক',
       icon: star,
       colour: '#2196F3',
-      run: () => quietly(_bookmark(window.innerHeight)),
+      run: () => void page._bookmark(window.innerHeight),
     },
     {
       label: 'লিস্টে যোগ করুন',
       icon: add,
       colour: '#9C27B0',
-      run: () => quietly(_add_to_list(window.innerHeight)),
+      run: () => void page._add_to_list(window.innerHeight),
     },
-    { label: 'শেয়ার করুন', icon: shareSocial, colour: '#000000', run: () => quietly(page._share()) },
+    { label: 'শেয়ার করুন', icon: shareSocial, colour: '#000000', run: () => void page._share() },
     {
       label: 'ব্রাউজারে খুলুন',
       icon: openOutline,
       colour: '#009688',
-      run: () => quietly(openOutside()),
+      run: () => void page.openOutside(),
     },
   ];
 
@@ -145,25 +87,19 @@ export function FAButton({ page }: { page: BrowserPageState }) {
       {sheet?.kind === 'bookmark' && (
         <BookmarkSheet
           key={sheet.id}
-          isOpen={sheetOpen}
+          isOpen={page.sheetOpen}
           start={sheet.start}
-          onClose={closeSheet}
-          onSave={(name, url) => {
-            void saveBookMark(key, name, url);
-            closeSheet();
-          }}
+          onClose={() => page.closeSheet()}
+          onSave={(name, url) => void page.saveBookMark(name, url)}
         />
       )}
       {sheet?.kind === 'list' && (
         <ListSheet
           key={sheet.id}
-          isOpen={sheetOpen}
+          isOpen={page.sheetOpen}
           start={sheet.start}
-          onClose={closeSheet}
-          onSave={(my_list_id, name, url) => {
-            void dbSaveListItem(key, my_list_id, name, url);
-            closeSheet();
-          }}
+          onClose={() => page.closeSheet()}
+          onSave={(my_list_id, name, url) => void page.dbSaveListItem(my_list_id, name, url)}
         />
       )}
     </>

@@ -1,8 +1,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
+import { DbHelper } from '../../helpers/db_helper';
 import type { Message } from '../../helpers/message_queue';
 import type { HostLookup } from '../../platform/connectivity';
 import { installPlatform } from '../../platform/provider';
@@ -30,7 +31,7 @@ function openBrowser(start_url = START, shown = true) {
   const state = new BrowserPageState(start_url, screen);
   const messages: Message[] = [];
   vi.spyOn(state.browser_page_key, 'show').mockImplementation((m) => void messages.push(m));
-  const view = services.webView.made.at(-1) as ScriptedWebView | undefined;
+  const view = services.webView.made.at(-1);
   if (shown) view?.show();
   return { state, screen, view: view!, messages };
 }
@@ -221,5 +222,116 @@ describe('where the address goes', () => {
     const { state } = openBrowser();
     await state.openElsewhere();
     expect(services.launcher.launched).toEqual([]);
+  });
+});
+
+describe('saving from the browser', () => {
+  const publicFolder = join(__dirname, '../../../public');
+  let state: BrowserPageState;
+  let messages: Message[];
+
+  beforeEach(() => {
+    services = testPlatform(mkdtempSync(join(tmpdir(), 'patabox-save-')), publicFolder);
+    installPlatform(services);
+    ({ state, messages } = openBrowser());
+  });
+
+  afterEach(async () => {
+    await DbHelper.instance.release();
+  });
+
+  /** The database refuses every write, as a full or damaged file would. */
+  async function refuseWrites() {
+    await (await DbHelper.instance.database).run('PRAGMA query_only = 1');
+  }
+
+  const saves = [
+    {
+      table: 'bookmarks' as const,
+      save: (name: string, url: string) => state.saveBookMark(name, url),
+      row: (name: string, url: string) => ({ name, url }),
+    },
+    {
+      table: 'list_items' as const,
+      save: (name: string, url: string) => state.dbSaveListItem(7, name, url),
+      row: (name: string, url: string) => ({ my_list_id: 7, name, url }),
+    },
+  ];
+
+  describe.each(saves)('into $table', ({ table, save, row }) => {
+    it('stores every save as given, empty names and repeats included, each reported', async () => {
+      await save('Front page', 'https://news.example/');
+      await save('', 'https://news.example/');
+      const stored = await DbHelper.instance.getAll(table);
+      expect(stored.map(({ id: _, ...rest }) => rest)).toEqual([
+        row('Front page', 'https://news.example/'),
+        row('', 'https://news.example/'),
+      ]);
+      expect(messages.map((m) => m.text)).toEqual(['সফল হয়েছে!', 'সফল হয়েছে!']);
+    });
+
+    it('reports a failed insert with the default error message', async () => {
+      await refuseWrites();
+      await save('Front page', 'https://news.example/');
+      expect(messages).toEqual([
+        { text: 'দুঃখিত! কিছু একটা সমস্যা হয়েছে', colour: '#F44336', seconds: 2, fontSize: 25 },
+      ]);
+    });
+  });
+});
+
+describe('the save sheets', () => {
+  beforeEach(() => {
+    services = testPlatform(
+      mkdtempSync(join(tmpdir(), 'patabox-sheet-')),
+      join(__dirname, '../../../public'),
+    );
+    installPlatform(services);
+  });
+
+  afterEach(async () => {
+    await DbHelper.instance.release();
+  });
+
+  it('opens the bookmark sheet with the page now shown, and closes it on save', async () => {
+    const { state, view } = openBrowser();
+    view.finish('A story');
+    await state._bookmark(915);
+    expect(state.sheet).toMatchObject({
+      kind: 'bookmark',
+      start: { name: 'A story', address: START, height: 305 },
+    });
+    expect(state.sheetOpen).toBe(true);
+    await state.saveBookMark('A story', START);
+    expect(state.sheetOpen).toBe(false);
+  });
+
+  it('says that there is no list instead of opening the list sheet', async () => {
+    const { state, messages } = openBrowser();
+    await state._add_to_list(915);
+    expect(state.sheet).toBeNull();
+    expect(messages.map((m) => m.text)).toEqual([
+      'কোন লিস্ট পাওয়া যায় নাই। অনুগ্রহ করে লিস্ট যোগ করুন।',
+    ]);
+  });
+
+  it('offers the lists in stored order in a sheet of its own height', async () => {
+    await DbHelper.instance.insert({ name: 'first' }, 'my_lists');
+    await DbHelper.instance.insert({ name: null }, 'my_lists');
+    const { state } = openBrowser();
+    await state._add_to_list(915);
+    expect(state.sheet?.kind).toBe('list');
+    expect(state.sheet?.start.height).toBe(407.5);
+    if (state.sheet?.kind !== 'list') return;
+    expect(state.sheet.start.lists.map((list) => list.name)).toEqual(['first', null]);
+  });
+
+  it('ends an action quietly when the page shown cannot be read', async () => {
+    const { state, view, messages } = openBrowser();
+    view.failure = new Error('gone');
+    await state._bookmark(915);
+    await state.openOutside();
+    expect(state.sheet).toBeNull();
+    expect(messages).toEqual([]);
   });
 });

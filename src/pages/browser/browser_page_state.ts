@@ -1,13 +1,32 @@
 // What the browser page knows and does, apart from drawing: the web view's controller once it
-// exists, whether a page has finished loading, the connectivity hint, and the page's own
-// operations (back, reload, share). The action menu works on the same state.
+// exists, whether a page has finished loading, the connectivity hint, the save sheet on show,
+// and every action of the page (back, reload, bookmark, add to a list, share, open outside).
+// The action menu and the sheets only draw this state and call its actions.
 import { config } from '../../config';
+import { DbHelper } from '../../helpers/db_helper';
 import { error_message, success_message } from '../../helpers/helper_functions';
 import { MessageQueue } from '../../helpers/message_queue';
+import { insertBookmark, insertListItem } from '../../helpers/reader_writes';
+import { tables, type MyList } from '../../helpers/schema';
+import { writeAndReport } from '../../helpers/write_and_report';
 import { NetworkLookupError } from '../../platform/connectivity';
 import { platform } from '../../platform/provider';
 import type { WebView, WebViewController, WebViewReports } from '../../platform/web_view';
+import { reportError } from '../../report_error';
 import { browserAddress, type BrowserAddress } from './browser_address';
+import { bookmarkBoxHeight, listBoxHeight } from './sheet_heights';
+
+/** What a sheet opens with: the page's title and address, and the height of its box. */
+export interface SheetStart {
+  name: string;
+  address: string;
+  height: number;
+}
+
+/** A save sheet; a new id for each opening gives it fresh fields. */
+export type OpenSheet =
+  | { kind: 'bookmark'; id: number; start: SheetStart }
+  | { kind: 'list'; id: number; start: SheetStart & { lists: readonly [MyList, ...MyList[]] } };
 
 /** A result that is filled once; everybody waiting on it gets the same value. */
 export class Completer<T> {
@@ -33,11 +52,15 @@ export class BrowserPageState {
   readonly browser_page_key = new MessageQueue();
   page_loaded = false;
   error_shown = false;
+  /** The last sheet stays while it slides away; `sheetOpen` says whether it is shown. */
+  sheet: OpenSheet | null = null;
+  sheetOpen = false;
   /** Absent when the address does not load here (see `openElsewhere`). */
   readonly webView: WebView | null;
 
   private readonly address: BrowserAddress;
   private handedOn = false;
+  private sheets = 0;
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
@@ -77,16 +100,91 @@ export class BrowserPageState {
     try {
       const controller = await this.controller_ready.future;
       if (await controller.canGoBack()) return await controller.goBack();
-    } catch {
+    } catch (error) {
       // A web view that cannot answer has nothing to go back to.
+      reportError('browser back', error);
     }
+    this.screen.close();
+  }
+
+  close(): void {
     this.screen.close();
   }
 
   async _reload(): Promise<void> {
     const controller = await this.controller_ready.future;
     // Not awaited: the page's reports drive the indicator; a failure ends the reload.
-    controller.reload().catch(() => undefined);
+    controller.reload().catch((error: unknown) => reportError('reload', error));
+  }
+
+  /** Opens the bookmark sheet with the page shown. */
+  async _bookmark(screenHeight: number): Promise<void> {
+    const shown = await this.pageShown('bookmark');
+    if (!shown) return;
+    this.showSheet({
+      kind: 'bookmark',
+      id: ++this.sheets,
+      start: { ...shown, height: bookmarkBoxHeight(screenHeight) },
+    });
+  }
+
+  /** Opens the list sheet with the page shown, or says that there is no list to add to. */
+  async _add_to_list(screenHeight: number): Promise<void> {
+    const shown = await this.pageShown('add to list');
+    if (!shown) return;
+    let lists: MyList[];
+    try {
+      lists = await DbHelper.instance.getAll(tables.my_lists);
+    } catch (error) {
+      return reportError('add to list', error);
+    }
+    const [first, ...others] = lists;
+    if (first === undefined) {
+      error_message(this.browser_page_key, {
+        error: 'কোন লিস্ট পাওয়া যায় নাই। অনুগ্রহ করে লিস্ট যোগ করুন।',
+      });
+      return;
+    }
+    this.showSheet({
+      kind: 'list',
+      id: ++this.sheets,
+      start: { ...shown, lists: [first, ...others], height: listBoxHeight(screenHeight) },
+    });
+  }
+
+  closeSheet(): void {
+    this.sheetOpen = false;
+    this.redraw();
+  }
+
+  /** The bookmark sheet's save: the sheet closes, the write is reported on this page. */
+  saveBookMark(name: string, url: string): Promise<void> {
+    const write = writeAndReport({ key: this.browser_page_key }, insertBookmark(name, url));
+    this.closeSheet();
+    return write;
+  }
+
+  /** The list sheet's save: the sheet closes, the write is reported on this page. */
+  dbSaveListItem(my_list_id: number, name: string, url: string): Promise<void> {
+    const write = writeAndReport(
+      { key: this.browser_page_key },
+      insertListItem(my_list_id, name, url),
+    );
+    this.closeSheet();
+    return write;
+  }
+
+  /** For sites that refuse to be shown inside another site: the system's own browser. */
+  async openOutside(): Promise<void> {
+    const shown = await this.pageShown('open outside');
+    if (!shown) return;
+    const launched = await platform()
+      .launcher.launch(shown.address)
+      .catch((error: unknown) => {
+        reportError('open outside', error);
+        return false;
+      });
+    if (!launched) error_message(this.browser_page_key);
   }
 
   async _share(): Promise<void> {
@@ -97,8 +195,9 @@ export class BrowserPageState {
       const outcome = await platform().share.share(url, title);
       // Without a share sheet the address went to the clipboard; the reader is told it worked.
       if (outcome === 'copied') success_message(this.browser_page_key);
-    } catch {
+    } catch (error) {
       // A failed read or hand-over ends the operation and shows nothing.
+      reportError('share', error);
     }
   }
 
@@ -126,10 +225,33 @@ export class BrowserPageState {
     if (this.address.kind === 'outside') {
       const launched = await platform()
         .launcher.launch(this.address.href)
-        .catch(() => false);
+        .catch((error: unknown) => {
+          reportError('open elsewhere', error);
+          return false;
+        });
       if (launched) return this.screen.close();
     }
     error_message(this.browser_page_key);
+  }
+
+  /** The page shown now, as the sheets and the outside browser get it; none when a read fails. */
+  private async pageShown(action: string): Promise<{ name: string; address: string } | null> {
+    try {
+      const controller = await this.controller_ready.future;
+      const address = await controller.currentUrl();
+      const name = await controller.getTitle();
+      return { name, address };
+    } catch (error) {
+      // A failed read before a sheet opens ends the action without a word.
+      reportError(action, error);
+      return null;
+    }
+  }
+
+  private showSheet(sheet: OpenSheet): void {
+    this.sheet = sheet;
+    this.sheetOpen = true;
+    this.redraw();
   }
 
   subscribe = (listener: () => void): (() => void) => {

@@ -3,6 +3,7 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
 import { useId, useState, type ReactNode } from 'react';
 import type { MyList } from '../../helpers/schema';
+import type { SheetStart } from './browser_page_state';
 import { shownName } from '../../helpers/shown_name';
 import { MiAdmobBanner } from '../../widgets/admob_banner';
 import {
@@ -12,13 +13,6 @@ import {
   FormModal,
   SaveButton,
 } from '../../widgets/form_dialog';
-
-/** What a sheet opens with: the page's title and address, and the height of its box. */
-export interface SheetStart {
-  name: string;
-  address: string;
-  height: number;
-}
 
 interface SheetProps<Start> {
   isOpen: boolean;
@@ -40,19 +34,20 @@ export function BookmarkSheet(
 }
 
 export function ListSheet(
-  props: SheetProps<SheetStart & { lists: MyList[] }> & {
+  props: SheetProps<SheetStart & { lists: readonly [MyList, ...MyList[]] }> & {
     onSave: (my_list_id: number, name: string, url: string) => void;
   },
 ) {
   const { lists } = props.start;
-  const [selected_list_id, setSelectedListId] = useState(lists[0].id);
+  // The select reports its option values as strings.
+  const [selected_list_id, setSelectedListId] = useState(String(lists[0].id));
   const [name, setName] = useState(props.start.name);
   const [address, setAddress] = useState(props.start.address);
   return (
     <SaveSheet
       {...props}
       title="লিস্টে যোগ করুন করুন"
-      onSave={() => props.onSave(selected_list_id, name, address)}
+      onSave={() => props.onSave(Number(selected_list_id), name, address)}
     >
       <IonSelect
         className="list-choice"
@@ -62,10 +57,10 @@ export function ListSheet(
         interface="popover"
         interfaceOptions={{ cssClass: 'list-choice-options' }}
         value={selected_list_id}
-        onIonChange={(event) => setSelectedListId(event.detail.value as number)}
+        onIonChange={(event) => setSelectedListId(String(event.detail.value))}
       >
         {lists.map((list) => (
-          <IonSelectOption key={list.id} value={list.id}>
+          <IonSelectOption key={list.id} value={String(list.id)}>
             {shownName(list.name)}
           </IonSelectOption>
         ))}

@@ -5,16 +5,12 @@ import { add } from 'ionicons/icons';
 import { useCallback, useId, useState } from 'react';
 import { config } from '../../config';
 import { DbHelper } from '../../helpers/db_helper';
-import {
-  error_message,
-  MessageArea,
-  success_message,
-  useMessageKey,
-} from '../../helpers/helper_functions';
-import type { MessageQueue } from '../../helpers/message_queue';
+import { error_message, MessageArea, useMessageKey } from '../../helpers/helper_functions';
 import { columns, tables, type MyList } from '../../helpers/schema';
+import { insertListItem } from '../../helpers/reader_writes';
 import { shownName } from '../../helpers/shown_name';
 import { useRows } from '../../helpers/use_rows';
+import { writeAndReport } from '../../helpers/write_and_report';
 import { screenPriority, useBackKey } from '../../navigation/back_key';
 import { useNavigation } from '../../navigation/navigation_stack';
 import { AppBar } from '../../widgets/app_bar';
@@ -73,21 +69,8 @@ export function ListItemsPage(props: { list: MyList }) {
     setDialogOpen(true);
   };
 
-  const db_save_list_item = async (key: MessageQueue, name: string, url: string) => {
-    let id: number;
-    try {
-      id = await DbHelper.instance.insert({ name, url, my_list_id: listId }, tables.list_items);
-    } catch {
-      error_message(key);
-      return;
-    }
-    if (id > 0) {
-      success_message(key);
-      redraw();
-    } else {
-      error_message(key);
-    }
-  };
+  const db_save_list_item = (name: string, url: string) =>
+    writeAndReport({ key: list_items_page_key, redraw }, insertListItem(listId, name, url));
 
   return (
     <div className="list-items-page">
@@ -121,7 +104,7 @@ export function ListItemsPage(props: { list: MyList }) {
           key={adding}
           onClose={() => setDialogOpen(false)}
           onSave={(name, url) => {
-            void db_save_list_item(list_items_page_key, name, url);
+            void db_save_list_item(name, url);
             setDialogOpen(false);
           }}
         />

@@ -17,13 +17,8 @@ import { ListItemCard, type ListCardOwner } from '../../widgets/my_list_item_car
 import { CentredText, OutcomeView } from '../../widgets/outcome_view';
 import { useNavigation } from '../../navigation/navigation_stack';
 import { ListItemsPage } from './list_items_page';
-import {
-  createList,
-  delete_from_db,
-  renameList,
-  reportWrite,
-  type ListPageRef,
-} from './list_writes';
+import { createList, deleteListWithLinks, renameList } from '../../helpers/reader_writes';
+import { writeAndReport, type ReportingPage } from '../../helpers/write_and_report';
 import { RefreshableList } from './refreshable_list';
 import { useRedraw } from './use_redraw';
 import './my_world.css';
@@ -37,12 +32,15 @@ export function ListPage() {
   const outcome = useRows(loadLists, draw);
   const list_page_key = useMessageKey();
   const nav = useNavigation();
-  const page: ListPageRef = useMemo(() => ({ redraw, list_page_key }), [redraw, list_page_key]);
+  const page: ReportingPage = useMemo(
+    () => ({ key: list_page_key, redraw }),
+    [list_page_key, redraw],
+  );
   const list_page: ListCardOwner = useMemo(
     () => ({
       openList: (list) => nav.push(<ListItemsPage list={list} />),
-      renameList: (list, name) => void reportWrite(page, renameList(list, name)),
-      delete_from_db: (id) => void delete_from_db(page, id),
+      renameList: (list, name) => void writeAndReport(page, renameList(list, name)),
+      delete_from_db: (id) => void writeAndReport(page, deleteListWithLinks(id)),
     }),
     [nav, page],
   );
@@ -79,7 +77,7 @@ export function ListPage() {
           onSave={(name) => {
             const write = createList(name);
             setOpen(false);
-            void reportWrite(page, write);
+            void writeAndReport(page, write);
           }}
         />
       </FormModal>

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { DbHelper } from '../../helpers/db_helper';
 import { columns } from '../../helpers/schema';
+import { reportError } from '../../report_error';
 import { texts } from '../../texts';
 import { ConfirmDialog } from '../../widgets/confirm_dialog';
 
@@ -12,7 +13,9 @@ export function useLinkDeletion(table: 'bookmarks' | 'list_items', redraw: () =>
   const confirmDeletion = () => {
     if (deleting === null) return;
     // A failure is not reported: the redrawn list simply still shows the link.
-    DbHelper.instance.delete(table, columns[table].id, deleting).catch(() => undefined);
+    DbHelper.instance
+      .delete(table, columns[table].id, deleting)
+      .catch((error: unknown) => reportError('delete link', error));
     redraw();
     setDeleting(null);
   };

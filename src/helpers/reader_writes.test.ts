@@ -2,26 +2,28 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DbHelper } from '../../helpers/db_helper';
-import { MessageQueue } from '../../helpers/message_queue';
-import { installPlatform } from '../../platform/provider';
-import { testPlatform } from '../../platform/testing/test_platform';
+import { installPlatform } from '../platform/provider';
+import { testPlatform } from '../platform/testing/test_platform';
+import { DbHelper } from './db_helper';
+import { MessageQueue } from './message_queue';
+import type { MyList } from './schema';
 import {
   createList,
-  delete_from_db,
+  deleteListWithLinks,
+  insertBookmark,
+  insertListItem,
   renameList,
-  reportWrite,
-  type ListPageRef,
-} from './list_writes';
+} from './reader_writes';
+import { writeAndReport, type ReportingPage } from './write_and_report';
 
-const publicFolder = join(__dirname, '../../../public');
+const publicFolder = join(__dirname, '../../public');
 const db = () => DbHelper.instance;
 
-/** A lists page that records its redraws and what its message area shows at each. */
+/** A page that records its redraws and what its message area shows at each. */
 function listPage() {
   const key = new MessageQueue();
   const events: string[] = [];
-  const page: ListPageRef = { list_page_key: key, redraw: () => events.push('redraw') };
+  const page: ReportingPage = { key, redraw: () => events.push('redraw') };
   key.subscribe((message) => message && events.push(message.text));
   return { page, events };
 }
@@ -37,7 +39,7 @@ describe('creating and renaming a list', () => {
   it('stores the name as given, null for an untouched field, and keeps the id on rename', async () => {
     expect(await createList(null)).toBe(true);
     expect(await createList('  ')).toBe(true);
-    const [untouched, spaces] = await db().getAll('my_lists');
+    const [untouched, spaces] = (await db().getAll('my_lists')) as [MyList, MyList];
     expect([untouched.name, spaces.name]).toEqual([null, '  ']);
     expect(await renameList(spaces, '')).toBe(true);
     expect(await db().getAll('my_lists')).toEqual([untouched, { id: spaces.id, name: '' }]);
@@ -53,12 +55,33 @@ describe('creating and renaming a list', () => {
     ['was refused', () => Promise.reject(new Error('refused')), 'দুঃখিত! কিছু একটা সমস্যা হয়েছে'],
   ])('redraws, then reports a write that %s', async (_, write, shown) => {
     const { page, events } = listPage();
-    await reportWrite(page, write());
+    await writeAndReport(page, write());
     expect(events).toEqual(['redraw', shown]);
+  });
+
+  it('reports without a redraw on a page that does not show what it writes', async () => {
+    const key = new MessageQueue();
+    const shown: string[] = [];
+    key.subscribe((message) => message && shown.push(message.text));
+    await writeAndReport({ key }, Promise.resolve(true));
+    expect(shown).toEqual(['সফল হয়েছে!']);
   });
 });
 
-describe('delete_from_db', () => {
+describe('links', () => {
+  it('stores bookmarks and list links as given, and says they took effect', async () => {
+    expect(await insertBookmark('', 'https://news.example/')).toBe(true);
+    expect(await insertListItem(7, 'n', 'u')).toBe(true);
+    expect(await db().getAll('bookmarks')).toEqual([
+      { id: 1, name: '', url: 'https://news.example/' },
+    ]);
+    expect(await db().getAll('list_items')).toEqual([
+      { id: 1, my_list_id: 7, name: 'n', url: 'u' },
+    ]);
+  });
+});
+
+describe('deleting a list', () => {
   async function listWithLinks(name: string, links: number): Promise<number> {
     const id = await db().insert({ name }, 'my_lists');
     for (let i = 0; i < links; i++) {
@@ -74,7 +97,7 @@ describe('delete_from_db', () => {
     const gone = await listWithLinks('gone', 2);
     const kept = await listWithLinks('kept', 1);
     const { page, events } = listPage();
-    await delete_from_db(page, gone);
+    await writeAndReport(page, deleteListWithLinks(gone));
     expect((await db().getAll('my_lists')).map((row) => row.id)).toEqual([kept]);
     expect((await db().getAll('list_items')).map((row) => row.my_list_id)).toEqual([kept]);
     expect(events).toEqual(['redraw', 'সফল হয়েছে!']);
@@ -87,9 +110,9 @@ describe('delete_from_db', () => {
       "CREATE TRIGGER refuse BEFORE DELETE ON my_lists BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
     const { page, events } = listPage();
-    await delete_from_db(page, id);
+    await writeAndReport(page, deleteListWithLinks(id));
     expect((await db().getAll('my_lists')).map((row) => row.id)).toEqual([id]);
     expect((await db().getAll('list_items')).length).toBe(2);
-    expect(events).toEqual(['দুঃখিত! কিছু একটা সমস্যা হয়েছে']);
+    expect(events).toEqual(['redraw', 'দুঃখিত! কিছু একটা সমস্যা হয়েছে']);
   });
 });

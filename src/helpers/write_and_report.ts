@@ -1,0 +1,29 @@
+// The one way a screen reports a write. It waits for the write, has the page drawn anew (a
+// write that failed left the rows as they were, so the redraw shows them unchanged), then shows
+// the success message if the write took effect and the default error message if it did not.
+import { reportError } from '../report_error';
+import { error_message, success_message } from './helper_functions';
+import type { MessageQueue } from './message_queue';
+
+/** What a page that reports its writes gives: its message key and its redraw. */
+export interface ReportingPage {
+  readonly key: MessageQueue;
+  /** Absent for a page that does not show what it writes (the browser). */
+  readonly redraw?: () => void;
+}
+
+/** `write` says whether it took effect; a write that fails counts as one that did not. */
+export async function writeAndReport(page: ReportingPage, write: Promise<boolean>): Promise<void> {
+  const done = await write.catch((error: unknown) => {
+    reportError('write', error);
+    return false;
+  });
+  page.redraw?.();
+  if (done) success_message(page.key);
+  else error_message(page.key);
+}
+
+/** An insert took effect when it gave a row id (ids start at 1). */
+export async function inserted(id: Promise<number>): Promise<boolean> {
+  return (await id) >= 1;
+}
