@@ -214,7 +214,7 @@ describe('packaged images and font', () => {
     for (const face of faces) {
       expect(face).toMatch(/font-family:\s*'adarsha_lipi'/);
       expect(face).toMatch(/unicode-range:/);
-      const urls = [...face.matchAll(/url\('([^']+)'\)/g)].map((match) => match[1]);
+      const urls = [...face.matchAll(/url\('([^']+)'\)/g)].map((match) => match[1] ?? '');
       expect(urls.length).toBeGreaterThan(0);
       for (const url of urls) {
         expect(url).toMatch(/^\/assets\/fonts\//);

@@ -26,6 +26,9 @@ function query(sql: string, bind?: FloorRequest['bind']): Promise<FloorRow[]> {
   });
 }
 
+/** A text column of the catalogue, which holds no other kind of value. */
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 const db = {
   getAll: (table: 'categories') => query(`SELECT * FROM ${table}`),
   favourites: () => query('SELECT id, name, image, favourite, url FROM papers WHERE favourite = 1'),
@@ -44,12 +47,12 @@ function element<K extends keyof HTMLElementTagNameMap>(
 const categories = await db.getAll('categories');
 document
   .getElementById('categories')!
-  .append(...categories.map((c) => element('li', { textContent: String(c.name) })));
+  .append(...categories.map((c) => element('li', { textContent: text(c.name) })));
 
 const papers = await query(
   `SELECT papers.id, papers.image FROM category_papers
    JOIN papers ON papers.id = category_papers.paper_id WHERE category_id = ?`,
-  [Number(categories[0].id)],
+  [Number(categories[0]!.id)],
 );
 document.getElementById('papers')!.append(
   ...papers.flatMap((paper) => {
@@ -58,7 +61,7 @@ document.getElementById('papers')!.append(
     // Not awaited, as the app's heart: the bench queues its read behind this write.
     heart.onclick = () => void db.toggleFavourite(Number(paper.id));
     return [
-      element('img', { className: 'news-paper-card', src: `/${paper.image}`, alt: '' }),
+      element('img', { className: 'news-paper-card', src: `/${text(paper.image)}`, alt: '' }),
       heart,
     ];
   }),

@@ -51,11 +51,11 @@ describe('opening the database', () => {
     expect(categories.length).toBeGreaterThan(0);
     expect(new Database(dbFile()).pragma('user_version', { simple: true })).toBe(1);
 
-    const [paper] = await db.category_paper(Number(categories[0].id));
-    await db.update_favourite(Number(paper.id), 1);
+    const [paper] = await db.category_paper(categories[0]!.id);
+    await db.update_favourite(paper!.id, 1);
 
     const again = await restart();
-    expect((await again.favourites()).map((p) => p.id)).toEqual([paper.id]);
+    expect((await again.favourites()).map((p) => p.id)).toEqual([paper!.id]);
     expect(files.writes).toBe(0);
   });
 
@@ -157,8 +157,8 @@ describe('operations', () => {
   it('runs unawaited writes before the reads issued after them', async () => {
     const db = DbHelper.instance;
     const [category] = await db.getAll('categories');
-    const papers = await db.category_paper(Number(category.id));
-    const id = Number(papers[0].id);
+    const papers = await db.category_paper(category!.id);
+    const id = papers[0]!.id;
 
     void db.update_favourite(id, 1);
     const marked = db.favourites();
@@ -170,7 +170,7 @@ describe('operations', () => {
     expect((await marked).map((p) => p.id)).toEqual([id]);
     expect(await unmarked).toEqual([]);
     expect(await bookmarks).toHaveLength(1);
-    expect(Object.keys(papers[0])).toEqual(['id', 'name', 'image', 'favourite', 'url']);
+    expect(Object.keys(papers[0]!)).toEqual(['id', 'name', 'image', 'favourite', 'url']);
   });
 
   it('gives an empty list for a category without papers', async () => {
@@ -231,7 +231,7 @@ describe('names joined into statements', () => {
     const db = DbHelper.instance;
     const name = "x'); DELETE FROM papers; --";
     await db.insert({ name, url: 'u' }, 'bookmarks');
-    expect((await db.get_bookmarks())[0].name).toBe(name);
+    expect((await db.get_bookmarks())[0]?.name).toBe(name);
     expect((await db.getAll('papers')).length).toBeGreaterThan(0);
   });
 });

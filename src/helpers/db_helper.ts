@@ -117,7 +117,7 @@ export class DbHelper {
       const columns = Object.keys(row);
       await this.checkNames(db, table, columns);
       const sql = `UPDATE ${table} SET ${columns.map((c) => `${c}=?`).join(', ')} WHERE id=?`;
-      return (await db.run(sql, [...(Object.values(row) as SqlValue[]), id])).changes;
+      return (await db.run(sql, [...Object.values<SqlValue>(row), id])).changes;
     });
   }
 

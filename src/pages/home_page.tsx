@@ -32,7 +32,8 @@ const contentId = (category: Category) => `category-${category.id}`;
 
 function CategoryTabs(props: { categories: Category[] }) {
   const { categories } = props;
-  const first = categories.length > 0 ? String(categories[0].id) : undefined;
+  const [firstCategory] = categories;
+  const first = firstCategory && String(firstCategory.id);
   const { selected, select, isDrawn, view } = useSegmentPages(first);
 
   return (

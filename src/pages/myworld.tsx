@@ -24,7 +24,7 @@ const tabs: { value: string; label: string; page: () => ReactNode }[] = [
 const contentId = (value: string) => `my-world-${value}`;
 
 export function MyWorld() {
-  const { selected, select, isDrawn, view } = useSegmentPages(tabs[0].value);
+  const { selected, select, isDrawn, view } = useSegmentPages(tabs[0]?.value);
   return (
     <div className="my-world">
       <div className="category-band">

@@ -127,7 +127,7 @@ describe('a card with a parent page', () => {
     storeMark(1);
     const card = await cardMark();
     let seen: Promise<number> | undefined;
-    card.mark.toggle({ redraw: () => (seen = stored()) });
+    card.mark.toggle({ redraw: () => void (seen = stored()) });
     await expect(seen).resolves.toBe(0);
   });
 });

@@ -2,7 +2,7 @@
 // of the browser compose these instead of copying them.
 import { IonIcon, IonInput, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useId, type CSSProperties, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { texts } from '../texts';
 
 const fieldLabels = { name: 'নামঃ', link: 'লিংকঃ' } as const;
@@ -51,7 +51,7 @@ export function FormField(props: {
     <IonInput
       id={id}
       className={`form-field ${props.labelInAppFont ? 'label-adarsha' : ''}`}
-      style={{ '--label-size': `${props.labelSize}px` } as CSSProperties}
+      style={{ '--label-size': `${props.labelSize}px` }}
       fill="outline"
       labelPlacement="floating"
       label={fieldLabels[props.kind]}

@@ -14,8 +14,9 @@ interface ShippedComponent {
 }
 
 const root = fileURLToPath(new URL('../../../', import.meta.url));
-const readJson = (file: string) => JSON.parse(readFileSync(path.join(root, file), 'utf8'));
-const installed = (name: string): string => readJson(`node_modules/${name}/package.json`).version;
+const readJson = (file: string): unknown => JSON.parse(readFileSync(path.join(root, file), 'utf8'));
+const installed = (name: string): string =>
+  (readJson(`node_modules/${name}/package.json`) as { version: string }).version;
 const manifest = readJson('package.json') as {
   dependencies: Record<string, string>;
   devDependencies: Record<string, string>;
@@ -29,7 +30,7 @@ beforeAll(() => {
   folder = mkdtempSync(path.join(tmpdir(), 'licences-'));
   const out = path.join(folder, 'licences.json');
   execFileSync(process.execPath, [path.join(root, 'scripts/licences.mjs'), out]);
-  list = JSON.parse(readFileSync(out, 'utf8'));
+  list = JSON.parse(readFileSync(out, 'utf8')) as ShippedComponent[];
 });
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 

@@ -14,7 +14,7 @@ export function isValidLink(text: string): boolean {
   if (!scheme || text.includes('#')) return false;
   const rest = text.slice(scheme[0].length);
   if (!rest.startsWith('//')) return true;
-  const [authority] = rest.slice(2).split(/[/?]/, 1);
+  const [authority = ''] = rest.slice(2).split(/[/?]/, 1);
   return authorityParses(authority);
 }
 

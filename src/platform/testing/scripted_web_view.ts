@@ -46,7 +46,9 @@ export class ScriptedWebView implements WebView, WebViewController {
   }
 
   get page(): Entry {
-    return this.history[this.index];
+    const entry = this.history[this.index];
+    if (!entry) throw new Error('the scripted history has no entry here');
+    return entry;
   }
 
   /** The page now loading has finished, under this title. */

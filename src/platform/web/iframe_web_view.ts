@@ -80,7 +80,7 @@ class IframeWebView implements WebView, WebViewController {
   }
 
   async currentUrl(): Promise<string> {
-    return this.readable()?.location.href ?? this.entries[this.index];
+    return this.readable()?.location.href ?? this.entry;
   }
 
   async getTitle(): Promise<string> {
@@ -108,7 +108,7 @@ class IframeWebView implements WebView, WebViewController {
     this.started();
     if (this.readable()) view.location.reload();
     // Another origin's location can only be replaced: this loads the last address known.
-    else view.location.replace(this.entries[this.index]);
+    else view.location.replace(this.entry);
   }
 
   private readonly loaded = () => {
@@ -124,13 +124,13 @@ class IframeWebView implements WebView, WebViewController {
       this.watch(document);
     }
     this.loading = false;
-    const url = this.entries[this.index];
+    const url = this.entry;
     this.reports.onPageFinished(url);
     if (!navigator.onLine) this.reports.onWebResourceError({ description: 'offline', url });
   };
 
   private addEntry(): void {
-    this.entries.splice(this.index + 1, Infinity, this.entries[this.index]);
+    this.entries.splice(this.index + 1, Infinity, this.entry);
     this.index++;
     entriesAhead = 0;
   }
@@ -138,7 +138,12 @@ class IframeWebView implements WebView, WebViewController {
   private started(): void {
     if (this.loading || !this.shown) return;
     this.loading = true;
-    this.reports.onPageStarted(this.entries[this.index]);
+    this.reports.onPageStarted(this.entry);
+  }
+
+  /** The address of the entry shown; before the first showing, the address asked for. */
+  private get entry(): string {
+    return this.entries[this.index] ?? this.initialUrl;
   }
 
   /** The document in the frame when the app may read it: an app-origin web page. */

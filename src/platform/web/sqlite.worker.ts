@@ -3,7 +3,7 @@
 // opfs-sahpool VFS; a name is listed only once importDb wrote all its bytes, so an
 // interrupted first-start copy leaves no file behind and is simply redone.
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import type { RunResult, Row, SqlValue, Statement } from '../database';
+import type { RunResult, SqlValue, Statement } from '../database';
 import type { Envelope, Reply, SqliteRequest } from './sqlite_protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -23,7 +23,7 @@ async function getPool(): Promise<SAHPoolUtil> {
       preserveOnInitFailure: true,
       // A failed install is cached by the library; retry it for real.
       ...(installFailed ? { forceReinitIfPreviouslyFailed: true } : {}),
-    } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
+    });
   } catch (error) {
     installFailed = true;
     throw error;
@@ -52,7 +52,7 @@ async function verifyDatabase(bytes: Uint8Array): Promise<void> {
     const rc = api.capi.sqlite3_deserialize(db, 'main', copy, bytes.length, bytes.length, flags);
     if (rc !== 0) throw new Error(`not a database (${rc})`);
     const check = db.selectValue('PRAGMA quick_check');
-    if (check !== 'ok') throw new Error(`damaged database: ${String(check)}`);
+    if (check !== 'ok') throw new Error(`damaged database: ${JSON.stringify(check)}`);
   } finally {
     db.close();
   }
@@ -84,7 +84,7 @@ async function handle(request: SqliteRequest): Promise<unknown> {
         bind: request.params.length ? [...request.params] : undefined,
         rowMode: 'object',
         returnValue: 'resultRows',
-      }) as Row[];
+      });
     }
     case 'run':
       return runOne(await connection(request.path), request.sql, request.params);
