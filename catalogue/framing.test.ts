@@ -121,7 +121,7 @@ beforeAll(async () => {
   const pages = await listen((request, response) => {
     const path = request.url ?? '/';
     const number = /^\/case\/(\d+)$/.exec(path)?.[1];
-    if (number !== undefined) return send(response, 200, cases[Number(number)][1]);
+    if (number !== undefined) return send(response, 200, cases[Number(number)]![1]);
     // Refuses only a request that says it comes from a frame.
     if (path === '/frames-only') {
       return send(response, 200, request.headers['sec-fetch-dest'] === 'iframe' ? xfo('DENY') : []);
@@ -177,7 +177,7 @@ describe('npm run catalogue:check', () => {
     const folder = mkdtempSync(join(tmpdir(), 'catalogue-check-'));
     try {
       const papers = readFileSync(new URL('./papers.tsv', import.meta.url), 'utf8').split('\n');
-      const header = papers[0].split('\t');
+      const header = papers[0]!.split('\t');
       const url = header.indexOf('url');
       const addresses = [
         `${redirector}/plain/case/${caseNumber("frame-ancestors 'none'")}`,
@@ -186,7 +186,7 @@ describe('npm run catalogue:check', () => {
       ];
       const rows = papers.slice(1, 4).map((line, i) => {
         const cells = line.split('\t');
-        cells[url] = addresses[i];
+        cells[url] = addresses[i]!;
         return cells;
       });
       const file = join(folder, 'papers.tsv');
@@ -206,8 +206,8 @@ describe('npm run catalogue:check', () => {
       const written = readFileSync(file, 'utf8');
       const opens = header.indexOf('opens');
       const expected = (day: string) => {
-        const answers = [`outside ${day}`, `inside ${day}`, rows[2][opens]];
-        return text([header, ...rows.map((cells, i) => cells.with(opens, answers[i]))]);
+        const answers = [`outside ${day}`, `inside ${day}`, rows[2]![opens]];
+        return text([header, ...rows.map((cells, i) => cells.with(opens, answers[i]!))]);
       };
       expect([expected(before), expected(after)]).toContain(written);
     } finally {

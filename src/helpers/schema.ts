@@ -24,6 +24,15 @@ export type CategoryPaper = {
   readonly paper_id: number;
 };
 
+/** What the catalogue knows of a paper beyond its card. */
+export type PaperInfo = {
+  readonly paper_id: number;
+  /** The paper's names in Latin letters, lower case, NFC, joined by '|'. */
+  readonly spellings: string;
+  /** 'inside' when the site lets itself be shown in a frame, 'outside' when it must not be. */
+  readonly opens: string;
+};
+
 export type Bookmark = {
   readonly id: number;
   readonly name: string | null;
@@ -48,6 +57,7 @@ export interface Tables {
   categories: Category;
   papers: Paper;
   category_papers: CategoryPaper;
+  paper_info: PaperInfo;
   bookmarks: Bookmark;
   my_lists: MyList;
   list_items: ListItem;
@@ -67,6 +77,7 @@ export const tables: { readonly [T in TableName]: T } = {
   categories: 'categories',
   papers: 'papers',
   category_papers: 'category_papers',
+  paper_info: 'paper_info',
   bookmarks: 'bookmarks',
   my_lists: 'my_lists',
   list_items: 'list_items',
@@ -78,6 +89,7 @@ export const columns: { readonly [T in TableName]: ColumnNames<Tables[T]> } = {
   categories: { id: 'id', name: 'name' },
   papers: { id: 'id', name: 'name', image: 'image', favourite: 'favourite', url: 'url' },
   category_papers: { category_id: 'category_id', paper_id: 'paper_id' },
+  paper_info: { paper_id: 'paper_id', spellings: 'spellings', opens: 'opens' },
   bookmarks: { id: 'id', name: 'name', url: 'url' },
   my_lists: { id: 'id', name: 'name' },
   list_items: { id: 'id', my_list_id: 'my_list_id', name: 'name', url: 'url' },
