@@ -29,11 +29,13 @@ export function HomePage() {
 }
 
 const contentId = (category: Category) => `category-${category.id}`;
+/** A category's value in the tab strip, whose values are texts. */
+const tabValue = (category: Category) => String(category.id);
 
 function CategoryTabs(props: { categories: Category[] }) {
   const { categories } = props;
   const [firstCategory] = categories;
-  const first = firstCategory && String(firstCategory.id);
+  const first = firstCategory && tabValue(firstCategory);
   const { selected, select, isDrawn, view } = useSegmentPages(first);
 
   return (
@@ -46,8 +48,8 @@ function CategoryTabs(props: { categories: Category[] }) {
         >
           {categories.map((category) => (
             <IonSegmentButton
-              key={String(category.id)}
-              value={String(category.id)}
+              key={category.id}
+              value={tabValue(category)}
               contentId={contentId(category)}
             >
               <IonLabel className="adarsha">{category.name}</IonLabel>
@@ -58,12 +60,12 @@ function CategoryTabs(props: { categories: Category[] }) {
       <IonSegmentView ref={view} className="category-pages">
         {categories.map((category) => (
           <IonSegmentContent
-            key={String(category.id)}
+            key={category.id}
             id={contentId(category)}
             role="tabpanel"
             aria-label={category.name}
           >
-            {isDrawn(String(category.id)) && <TabPage id={category.id} />}
+            {isDrawn(tabValue(category)) && <TabPage id={category.id} />}
           </IonSegmentContent>
         ))}
       </IonSegmentView>
