@@ -1,29 +1,68 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { catalogueRevision } from './catalogue/revision.mjs';
+import { hashedFile, productionHeaders } from './scripts/headers.mjs';
 import { config } from './src/config.ts';
+import { texts } from './src/texts.ts';
 
 const red = '#F44336';
+const icon192 = { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' };
+
+/** The preview server (`npm start`, the journeys) answers with a production host's headers. */
+function productionServer(): Plugin {
+  return {
+    name: 'patabox-production-headers',
+    configurePreviewServer(server) {
+      const base = server.config.base;
+      server.middlewares.use((req, res, next) => {
+        const path = new URL(req.url ?? '/', 'http://host').pathname;
+        const relative = path.startsWith(base) ? path.slice(base.length) : path;
+        for (const [name, value] of Object.entries(productionHeaders(relative))) {
+          res.setHeader(name, value);
+        }
+        next();
+      });
+    },
+  };
+}
+
+/** The page's description, written once in the config. */
+function pageDescription(): Plugin {
+  return {
+    name: 'patabox-page-description',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'description', content: config.appDescription } },
+    ],
+  };
+}
 
 export default defineConfig({
+  define: { __CATALOGUE_REVISION__: JSON.stringify(catalogueRevision()) },
   plugins: [
     react(),
+    productionServer(),
+    pageDescription(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // src/platform/web/releases.ts registers the worker and decides when a new one takes over.
+      injectRegister: false,
+      registerType: 'prompt',
       // The icons are precached by the patterns below; listing them twice fails the install.
       includeManifestIcons: false,
       manifest: {
+        id: './',
         name: config.appName,
         short_name: 'Patabox',
+        description: config.appDescription,
         lang: 'bn',
+        categories: ['news'],
         start_url: '.',
         scope: '.',
         display: 'standalone',
         theme_color: red,
         background_color: '#FFFFFF',
         icons: [
-          { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          icon192,
           { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
           {
             src: 'assets/icons/maskable-512.png',
@@ -32,11 +71,28 @@ export default defineConfig({
             purpose: 'maskable',
           },
         ],
+        // Made from a real build by scripts/screenshots.mjs and committed.
+        screenshots: ['home', 'favourites', 'more'].map((name) => ({
+          src: `screenshots/${name}.png`,
+          sizes: '824x1830',
+          type: 'image/png',
+          form_factor: 'narrow',
+        })),
+        // A query, not a path: the page is the app's own start address (src/navigation/start_page.ts).
+        shortcuts: [
+          { name: texts.favourite, url: '.?page=favourites', icons: [icon192] },
+          { name: texts.myLists, url: '.?page=lists', icons: [icon192] },
+        ],
       },
       workbox: {
         // The shell, the wasm, the packaged database, the logos and the font: all offline.
-        globPatterns: ['**/*.{html,js,css,wasm,sqlite,svg,png,woff2,txt}'],
+        globPatterns: ['**/*.{html,js,css,wasm,sqlite,svg,png,webp,woff2}'],
+        // The install's screenshots and the crawler's file are never needed offline.
+        globIgnores: ['screenshots/**', 'robots.txt', 'sw.js', 'workbox-*.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Only build output named by its hash may skip the revision; every other file (the
+        // database, logos, icons, font, manifest) is revised by its bytes.
+        dontCacheBustURLsMatching: hashedFile,
         navigateFallback: 'index.html',
         // The first visit is served by the worker too, so it already works offline.
         clientsClaim: true,

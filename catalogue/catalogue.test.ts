@@ -58,6 +58,7 @@ const expectedTables: Record<string, Column[]> = {
     col('name', 'TEXT'),
     col('url', 'TEXT'),
   ],
+  catalogue_revision: [col('revision', 'TEXT', 1)],
 };
 
 const readerTables = ['bookmarks', 'my_lists', 'list_items'];

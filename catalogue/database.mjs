@@ -1,6 +1,7 @@
 // Writes the packaged SQLite database: schema, catalogue rows, user version 1.
 import { readFileSync, renameSync, rmSync } from 'node:fs';
 import Database from 'better-sqlite3';
+import { catalogueRevision } from './revision.mjs';
 import { logoKey, spellingSeparator } from './rows.mjs';
 
 const schema = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8');
@@ -45,6 +46,7 @@ export function writeDatabase({ categories, papers, categoryPapers }, path) {
           opens: paper.opens,
         });
       }
+      db.prepare('INSERT INTO catalogue_revision (revision) VALUES (?)').run(catalogueRevision());
     })();
     db.pragma(`user_version = ${schemaVersion}`);
     db.exec('VACUUM');

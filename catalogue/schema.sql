@@ -47,3 +47,9 @@ CREATE TABLE list_items (
 );
 
 CREATE INDEX list_items_my_list_id ON list_items (my_list_id);
+
+-- Which catalogue this file holds (a digest of catalogue/'s sources). A reader's file with
+-- another one gets its catalogue tables refreshed from the packaged file.
+CREATE TABLE catalogue_revision (
+  revision TEXT NOT NULL
+);

@@ -6,6 +6,8 @@ export const texts = {
   deleteQuestion: 'আপনি কি ডিলিট করতে চাচ্ছেন?',
   delete: 'ডিলিট',
   favourite: 'ফেভারিট',
+  /** The hub tab of the reader's own lists. */
+  myLists: 'আমার লিস্ট',
   contactUs: 'যোগাযোগ করুন',
   /** Names the progress indicator for screen readers. */
   loading: 'লোড হচ্ছে',

@@ -4,6 +4,7 @@
 // operation issued after an unawaited write sees that write.
 import { sqlInteger, type Row, type SqliteConnection, type SqlValue } from '../platform/database';
 import { platform } from '../platform/provider';
+import { catalogueRevisionOf, refreshCatalogue } from './catalogue_refresh';
 import type { Bookmark, ChangedRow, ColumnOf, NewRow, Paper, TableName, Tables } from './schema';
 
 export type { Row } from '../platform/database';
@@ -207,9 +208,23 @@ export class DbHelper {
       return db;
     }
     const db = await files.open(path);
+    await this._refreshCatalogue(db);
     const version = await db.getUserVersion();
     if (DbHelper._dbVersion > version) this._updateDB(db);
     return db;
+  }
+
+  /** A file made from another catalogue gets the packaged one; the reader's data stays. */
+  private async _refreshCatalogue(db: SqliteConnection): Promise<void> {
+    const { files, resources } = platform();
+    if ((await catalogueRevisionOf(db)) === resources.catalogueRevision) return;
+    try {
+      const bytes = await resources.read(`assets/${DbHelper._stock_db_name}`);
+      await refreshCatalogue(db, await files.readImage(bytes));
+      this.schemas.delete(db);
+    } catch {
+      // The old catalogue is still whole and serves; the next opening tries again.
+    }
   }
 
   /** Raises an older file's version after a pause; no data is migrated. */

@@ -18,7 +18,7 @@ import './my_world/my_world.css';
 const tabs: { value: string; label: string; page: () => ReactNode }[] = [
   { value: 'favourites', label: texts.favourite, page: () => <FavouritePage /> },
   { value: 'bookmarks', label: 'বুকমার্ক', page: () => <BookmarkPage /> },
-  { value: 'lists', label: 'আমার লিস্ট', page: () => <ListPage /> },
+  { value: 'lists', label: texts.myLists, page: () => <ListPage /> },
 ];
 
 const contentId = (value: string) => `my-world-${value}`;

@@ -26,6 +26,22 @@ export interface SqliteConnection {
   setUserVersion(version: number): Promise<void>;
 }
 
+/** One entry of a database's schema: a table or an index and the statement that made it. */
+export interface SchemaEntry {
+  type: string;
+  name: string;
+  tbl_name: string;
+  sql: string;
+}
+
+/** What a database file holds, read from its bytes without making it a file. */
+export interface DatabaseImage {
+  /** Tables and indexes in the order they were made. */
+  schema: SchemaEntry[];
+  /** Every table's rows, by table name. */
+  rows: Record<string, Row[]>;
+}
+
 export interface DocumentsDirectory {
   documentsPath(): Promise<string>;
   join(directory: string, name: string): string;
@@ -34,6 +50,8 @@ export interface DocumentsDirectory {
   writeWhole(path: string, bytes: Uint8Array): Promise<void>;
   /** Opens an existing file; opening a file that is already open gives the same connection. */
   open(path: string): Promise<SqliteConnection>;
+  /** Reads a whole database (e.g. the packaged one) from its bytes, in memory. */
+  readImage(bytes: Uint8Array): Promise<DatabaseImage>;
   /** Finishes pending work and releases every file, so that another tab may take them. */
   release(): Promise<void>;
 }
@@ -59,4 +77,21 @@ export abstract class StatementConnection implements SqliteConnection {
 export function sqlInteger(value: number): string {
   if (!Number.isSafeInteger(value)) throw new TypeError(`not an integer: ${String(value)}`);
   return String(value);
+}
+
+/** A name from a schema as a quoted SQL identifier. */
+export function sqlName(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
+
+/** Reads every table of an open database through `query`; shared by every implementation. */
+export function dumpDatabase(query: (sql: string) => Row[]): DatabaseImage {
+  const schema = query(
+    "SELECT type, name, tbl_name, sql FROM sqlite_schema WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+  ) as unknown as SchemaEntry[];
+  const rows: Record<string, Row[]> = {};
+  for (const entry of schema) {
+    if (entry.type === 'table') rows[entry.name] = query(`SELECT * FROM ${sqlName(entry.name)}`);
+  }
+  return { schema, rows };
 }

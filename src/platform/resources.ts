@@ -1,6 +1,8 @@
 // Files packaged with the app (the catalogue database, logos, the font).
 
 export interface PackagedResources {
+  /** The catalogue revision the packaged database holds (its `catalogue_revision`). */
+  readonly catalogueRevision: string;
   /** The whole resource, e.g. read('assets/database.sqlite'). */
   read(key: string): Promise<Uint8Array>;
   /** An address an <img> or a stylesheet can load the resource from. */

@@ -1,4 +1,5 @@
 // Packaged resources for tests in Node, read from the built public/ folder.
+import Database from 'better-sqlite3';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { PackagedResources } from '../resources';
@@ -7,6 +8,15 @@ export class FolderResources implements PackagedResources {
   reads = 0;
 
   constructor(private readonly root: string) {}
+
+  get catalogueRevision(): string {
+    const db = new Database(join(this.root, 'assets/database.sqlite'), { readonly: true });
+    try {
+      return String(db.prepare('SELECT revision FROM catalogue_revision').pluck().get());
+    } finally {
+      db.close();
+    }
+  }
 
   async read(key: string): Promise<Uint8Array> {
     this.reads++;

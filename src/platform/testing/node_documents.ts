@@ -5,7 +5,9 @@ import { existsSync } from 'node:fs';
 import { rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
+  dumpDatabase,
   StatementConnection,
+  type DatabaseImage,
   type DocumentsDirectory,
   type RunResult,
   type Row,
@@ -46,6 +48,15 @@ export class NodeDocuments implements DocumentsDirectory {
       this.connections.set(path, connection);
     }
     return connection;
+  }
+
+  async readImage(bytes: Uint8Array): Promise<DatabaseImage> {
+    const db = new Database(Buffer.from(bytes));
+    try {
+      return dumpDatabase((sql) => db.prepare(sql).all() as Row[]);
+    } finally {
+      db.close();
+    }
   }
 
   async release(): Promise<void> {

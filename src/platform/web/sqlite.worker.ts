@@ -3,7 +3,7 @@
 // opfs-sahpool VFS; a name is listed only once importDb wrote all its bytes, so an
 // interrupted first-start copy leaves no file behind and is simply redone.
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import type { RunResult, SqlValue, Statement } from '../database';
+import { dumpDatabase, type RunResult, type Row, type SqlValue, type Statement } from '../database';
 import type { Envelope, Reply, SqliteRequest } from './sqlite_protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -42,8 +42,8 @@ async function connection(path: string): Promise<Database> {
   return db;
 }
 
-/** A truncated or damaged download must never become the reader's file. */
-async function verifyDatabase(bytes: Uint8Array): Promise<void> {
+/** Runs `work` on an in-memory database made from the bytes of a database file. */
+async function withImage<T>(bytes: Uint8Array, work: (db: Database) => T): Promise<T> {
   const api = await (sqlite3 ??= sqlite3InitModule());
   const db = new api.oo1.DB(':memory:');
   try {
@@ -51,12 +51,27 @@ async function verifyDatabase(bytes: Uint8Array): Promise<void> {
     const flags = api.capi.SQLITE_DESERIALIZE_FREEONCLOSE;
     const rc = api.capi.sqlite3_deserialize(db, 'main', copy, bytes.length, bytes.length, flags);
     if (rc !== 0) throw new Error(`not a database (${rc})`);
-    const check = db.selectValue('PRAGMA quick_check');
-    if (check !== 'ok') throw new Error(`damaged database: ${JSON.stringify(check)}`);
+    return work(db);
   } finally {
     db.close();
   }
 }
+
+/** A truncated or damaged download must never become the reader's file. */
+function verifyDatabase(bytes: Uint8Array): Promise<void> {
+  return withImage(bytes, (db) => {
+    const check = db.selectValue('PRAGMA quick_check');
+    if (check !== 'ok') throw new Error(`damaged database: ${JSON.stringify(check)}`);
+  });
+}
+
+const queryRows = (db: Database, sql: string, params: readonly SqlValue[] = []): Row[] =>
+  db.exec({
+    sql,
+    bind: params.length ? [...params] : undefined,
+    rowMode: 'object',
+    returnValue: 'resultRows',
+  }) as Row[];
 
 function runOne(db: Database, sql: string, params: readonly SqlValue[]): RunResult {
   db.exec({ sql, bind: params.length ? [...params] : undefined });
@@ -77,15 +92,8 @@ async function handle(request: SqliteRequest): Promise<unknown> {
     case 'open':
       await connection(request.path);
       return undefined;
-    case 'query': {
-      const db = await connection(request.path);
-      return db.exec({
-        sql: request.sql,
-        bind: request.params.length ? [...request.params] : undefined,
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      });
-    }
+    case 'query':
+      return queryRows(await connection(request.path), request.sql, request.params);
     case 'run':
       return runOne(await connection(request.path), request.sql, request.params);
     case 'transaction': {
@@ -94,6 +102,8 @@ async function handle(request: SqliteRequest): Promise<unknown> {
         request.statements.map((s: Statement) => runOne(db, s.sql, s.params ?? [])),
       );
     }
+    case 'readImage':
+      return withImage(request.bytes, (db) => dumpDatabase((sql) => queryRows(db, sql)));
     case 'release':
       for (const db of connections.values()) db.close();
       connections.clear();

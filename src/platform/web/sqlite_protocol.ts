@@ -1,5 +1,5 @@
 // Messages between the page and the SQLite worker. Requests are answered in order, one at a time.
-import type { RunResult, Row, SqlValue, Statement } from '../database';
+import type { DatabaseImage, RunResult, Row, SqlValue, Statement } from '../database';
 
 export type SqliteRequest =
   | { op: 'exists'; path: string }
@@ -8,6 +8,7 @@ export type SqliteRequest =
   | { op: 'query'; path: string; sql: string; params: readonly SqlValue[] }
   | { op: 'run'; path: string; sql: string; params: readonly SqlValue[] }
   | { op: 'transaction'; path: string; statements: readonly Statement[] }
+  | { op: 'readImage'; bytes: Uint8Array }
   | { op: 'release' };
 
 export interface SqliteAnswers {
@@ -17,6 +18,7 @@ export interface SqliteAnswers {
   query: Row[];
   run: RunResult;
   transaction: RunResult[];
+  readImage: DatabaseImage;
   release: void;
 }
 

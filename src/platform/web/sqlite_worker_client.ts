@@ -1,6 +1,7 @@
 // The page's side of the SQLite worker: the documents directory of the web platform.
 import {
   StatementConnection,
+  type DatabaseImage,
   type DocumentsDirectory,
   type RunResult,
   type Row,
@@ -32,6 +33,10 @@ export class WorkerDocuments implements DocumentsDirectory {
 
   writeWhole(path: string, bytes: Uint8Array): Promise<void> {
     return this.call({ op: 'import', path, bytes }, [bytes.buffer as ArrayBuffer]);
+  }
+
+  readImage(bytes: Uint8Array): Promise<DatabaseImage> {
+    return this.call({ op: 'readImage', bytes });
   }
 
   async open(path: string): Promise<SqliteConnection> {

@@ -1,0 +1,35 @@
+// The response headers of a production host, in one place: `npm start`'s server and the
+// journeys' server send them, the service worker's precache uses the same notion of "hashed",
+// and the README lists them for any other host.
+
+/** Build output whose name carries its content hash (relative to the app's base). */
+export const hashedFile = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css|wasm)$/;
+
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  // The SQLite worker compiles its wasm.
+  "script-src 'self' 'wasm-unsafe-eval'",
+  // Ionic sets inline styles on its components.
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  // The in-app browser frames any web page.
+  "frame-src 'self' https: http:",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+/** Headers for a path below the app's base, e.g. `assets/index-CKnohotn.js` or `index.html`. */
+export function productionHeaders(path) {
+  return {
+    // Hashed names change with their content; everything else must be asked for again.
+    'Cache-Control': hashedFile.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': contentSecurityPolicy,
+  };
+}
