@@ -32,7 +32,11 @@ function pageDescription(): Plugin {
   return {
     name: 'patabox-page-description',
     transformIndexHtml: () => [
-      { tag: 'meta', attrs: { name: 'description', content: config.appDescription } },
+      {
+        tag: 'meta',
+        attrs: { name: 'description', content: config.appDescription },
+        injectTo: 'head',
+      },
     ],
   };
 }

@@ -6,6 +6,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import { catalogueRevision } from './revision.mjs';
 
 const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
 const assetsDir = join(publicDir, 'assets');
@@ -109,6 +110,10 @@ describe('packaged database', () => {
       all<{ name: string }>(`PRAGMA index_info(${index.name})`),
     );
     expect(indexedColumns.map((column) => column.name)).toContain('my_list_id');
+  });
+
+  it('names the revision of the catalogue sources it was built from', () => {
+    expect(all('SELECT * FROM catalogue_revision')).toEqual([{ revision: catalogueRevision() }]);
   });
 
   it('holds a complete, consistent newspaper catalogue', () => {
@@ -229,6 +234,7 @@ describe('packaged images and font', () => {
     ['icon-192.png', 192],
     ['icon-512.png', 512],
     ['maskable-512.png', 512],
+    ['apple-touch-icon.png', 180],
   ])('icon %s is a %i px square PNG', (file, size) => {
     const png = readFileSync(join(assetsDir, 'icons', file));
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');

@@ -1,4 +1,4 @@
-// The app icons of the web manifest: "পা" in white on the app's red.
+// The app icons of the web manifest and the home screen: "পা" in white on the app's red.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
@@ -32,4 +32,9 @@ export function writeIcons(iconsDir) {
   writeFileSync(join(iconsDir, 'icon-192.png'), png(icon, 192));
   writeFileSync(join(iconsDir, 'icon-512.png'), png(icon, 512));
   writeFileSync(join(iconsDir, 'maskable-512.png'), png(maskable, 512));
+  // iOS rounds the corners itself and shows transparency as black: square and opaque.
+  writeFileSync(
+    join(iconsDir, 'apple-touch-icon.png'),
+    png(iconSvg({ cornerRadius: 0, markSize: 300 }), 180),
+  );
 }

@@ -6,6 +6,7 @@ import { MyApp } from './my_app';
 import { installHistoryBackKey } from './navigation/back_key';
 import { webPlatform } from './platform/web';
 import { askForPersistentStorage } from './platform/web/persistence';
+import { ServiceWorkerReleases } from './platform/web/releases';
 import { startApp } from './start';
 import './theme/ionic.css';
 import './theme/font.css';
@@ -18,13 +19,18 @@ if (window.top === window.self) {
   installHistoryBackKey();
   askForPersistentStorage();
 
-  startApp(webPlatform(), () => {
-    // For the browser console and the journeys: the database as the screens see it.
-    Object.assign(window, { __patabox: { db: DbHelper.instance } });
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    );
+  const releases = new ServiceWorkerReleases();
+  // A version that waited for this start takes over before anything shows.
+  void releases.applyWaiting().then(() => {
+    startApp(webPlatform(releases), () => {
+      // For the browser console and the journeys: the database as the screens see it.
+      Object.assign(window, { __patabox: { db: DbHelper.instance } });
+      createRoot(document.getElementById('root')!).render(
+        <StrictMode>
+          <MyApp />
+        </StrictMode>,
+      );
+    });
+    releases.registerAfterFirstCard();
   });
 }

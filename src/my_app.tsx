@@ -5,6 +5,7 @@ import { AppErrorBoundary } from './app_error_boundary';
 import { NavigationStack } from './navigation/navigation_stack';
 import { PageManager } from './page_manager';
 import { TabGate } from './tab_gate';
+import { ReleaseBar } from './widgets/release_bar';
 
 export function MyApp() {
   return (
@@ -14,6 +15,7 @@ export function MyApp() {
           <NavigationStack frame={<PageManager />} />
         </TabGate>
       </AppErrorBoundary>
+      <ReleaseBar />
     </IonApp>
   );
 }

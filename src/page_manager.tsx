@@ -1,17 +1,18 @@
 // The main frame: the selected page above the banner strip and the bottom navigation bar.
 // The three page objects are made once; only the selected one is mounted, so a page that is
-// left is discarded and drawn afresh when chosen again.
+// left is discarded and drawn afresh when chosen again. The start address may choose the first
+// page (an installed app's shortcut); the reader's choice of a page forgets it.
 import { IonIcon } from '@ionic/react';
 import { ellipsisVertical, heart, home } from 'ionicons/icons';
 import { useState } from 'react';
 import { framePriority, leaveApp, useBackKey } from './navigation/back_key';
+import { startPage } from './navigation/start_page';
 import { HomePage } from './pages/home_page';
 import { MorePage } from './pages/more_page';
 import { MyWorld } from './pages/myworld';
 import { MiAdmobBanner } from './widgets/admob_banner';
 import { ConfirmDialog } from './widgets/confirm_dialog';
 
-const pages = [<HomePage key="home" />, <MyWorld key="myworld" />, <MorePage key="more" />];
 
 const items = [
   { icon: home, label: 'হোম' },
@@ -20,7 +21,14 @@ const items = [
 ];
 
 export function PageManager() {
-  const [index, setIndex] = useState(0);
+  const [start] = useState(() => startPage(location.search));
+  const [index, setIndex] = useState(start.frame);
+  const [hubTab, setHubTab] = useState(start.hubTab);
+  const pages = [
+    <HomePage key="home" />,
+    <MyWorld key="myworld" firstTab={hubTab} />,
+    <MorePage key="more" />,
+  ];
   const [asking, setAsking] = useState(false);
 
   const _onBackPressed = () => setAsking(true);
@@ -38,7 +46,10 @@ export function PageManager() {
               type="button"
               className={i === index ? 'selected' : undefined}
               aria-current={i === index ? 'page' : undefined}
-              onClick={() => setIndex(i)}
+              onClick={() => {
+                setIndex(i);
+                setHubTab(undefined);
+              }}
             >
               <IonIcon icon={item.icon} aria-hidden="true" />
               <span className="adarsha">{item.label}</span>

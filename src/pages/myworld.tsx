@@ -1,5 +1,6 @@
 // The second page of the frame: the reader's own collections under three tabs. Each page is
-// made anew when it comes into view, and the hub always opens on the favourites.
+// made anew when it comes into view, and the hub opens on the favourites unless a start
+// address chose another tab.
 import {
   IonLabel,
   IonSegment,
@@ -23,8 +24,10 @@ const tabs: { value: string; label: string; page: () => ReactNode }[] = [
 
 const contentId = (value: string) => `my-world-${value}`;
 
-export function MyWorld() {
-  const { selected, select, isDrawn, view } = useSegmentPages(tabs[0]?.value);
+export function MyWorld({ firstTab }: { firstTab?: string }) {
+  const { selected, select, isDrawn, view } = useSegmentPages(
+    tabs.find((tab) => tab.value === firstTab)?.value ?? tabs[0]?.value,
+  );
   return (
     <div className="my-world">
       <div className="category-band">

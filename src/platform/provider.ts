@@ -3,6 +3,7 @@
 import type { AdvertisingSdk } from './ads';
 import type { HostLookup } from './connectivity';
 import type { DocumentsDirectory } from './database';
+import type { AppReleases } from './releases';
 import type { PackagedResources } from './resources';
 import type { ShareSheet } from './share';
 import type { DatabaseHolder } from './tab_holder';
@@ -18,6 +19,7 @@ export interface Platform {
   hostLookup: HostLookup;
   launcher: UrlLauncher;
   webView: WebViewFactory;
+  releases: AppReleases;
 }
 
 let installed: Platform | null = null;

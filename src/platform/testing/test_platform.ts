@@ -3,6 +3,7 @@ import type { Platform } from '../provider';
 import { AlwaysHeld } from './always_held';
 import { FolderResources } from './folder_resources';
 import { NodeDocuments } from './node_documents';
+import { NoReleases } from './no_releases';
 import { RecordingAds, RecordingLauncher, RecordingShare, SwitchableLookup } from './recorders';
 import { ScriptedWebViews } from './scripted_web_view';
 
@@ -16,5 +17,6 @@ export function testPlatform(documentsFolder: string, packagedRoot: string) {
     hostLookup: new SwitchableLookup(),
     launcher: new RecordingLauncher(),
     webView: new ScriptedWebViews(),
+    releases: new NoReleases(),
   } satisfies Platform;
 }

@@ -1,5 +1,6 @@
 // The web implementations of every outside service.
 import type { Platform } from '../provider';
+import type { AppReleases } from '../releases';
 import { NoAds } from './ads';
 import { FetchLookup } from './host_lookup';
 import { IframeWebViews } from './iframe_web_view';
@@ -9,7 +10,7 @@ import { WorkerDocuments } from './sqlite_worker_client';
 import { WebLockHolder } from './tab_holder';
 import { WindowLauncher } from './url_launcher';
 
-export function webPlatform(): Platform {
+export function webPlatform(releases: AppReleases): Platform {
   return {
     files: new WorkerDocuments(),
     holder: new WebLockHolder(),
@@ -19,5 +20,6 @@ export function webPlatform(): Platform {
     hostLookup: new FetchLookup(),
     launcher: new WindowLauncher(),
     webView: new IframeWebViews(),
+    releases,
   };
 }
