@@ -11,4 +11,5 @@ export function isOutside(url: URL): boolean;
 export function serveBuild(
   outDir: string,
   configFile?: string | false,
+  port?: number,
 ): Promise<{ url: string; close(): Promise<void> }>;

@@ -46,13 +46,16 @@ export function isOutside(url) {
   return (url.protocol === 'http:' || url.protocol === 'https:') && !localHosts.has(url.hostname);
 }
 
-/** Serves a build folder on 127.0.0.1 at a free port; `configFile` is the config that built it. */
-export async function serveBuild(outDir, configFile) {
+/**
+ * Serves a build folder on 127.0.0.1 with the production headers, at `port` (0: a free one);
+ * `configFile` is the config that built it.
+ */
+export async function serveBuild(outDir, configFile, port = 0) {
   const server = await preview({
     ...(configFile === undefined ? {} : { configFile }),
     logLevel: 'warn',
     build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
   });
   const url = server.resolvedUrls?.local[0];
   if (!url) {

@@ -1,0 +1,256 @@
+// What a host and an installing browser see: production headers, a policy the app keeps on
+// every screen, a first visit to any path (online and offline), and a complete install.
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { contentSecurityPolicy } from '../../scripts/headers.mjs';
+import { config } from '../../src/config';
+import { appDb, back, expectAccessible, launchBrowser, newPhone, openApp } from './support/browser';
+
+const appUrl = inject('appUrl');
+const fixtureUrl = inject('fixtureUrl');
+
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => browser?.close());
+afterEach(async () => context?.close());
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const navItem = (page: Page, label: string) =>
+  page.getByRole('navigation').getByRole('button', { name: label, exact: true });
+
+/** The service worker is in charge and has every precached file. */
+async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+}
+
+/** Every logo in view was drawn from its bytes. */
+const logosDrawn = (page: Page) =>
+  page
+    .locator('.news-paper-card img')
+    .evaluateAll((imgs) =>
+      imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0),
+    );
+
+describe('production headers', () => {
+  it('caches hashed files for good and everything else never without asking', async () => {
+    context = await newPhone(browser, { serviceWorkers: 'block' });
+    const responses: Response[] = [];
+    context.on('response', (response) => responses.push(response));
+    const page = await openApp(context);
+    await expect.poll(() => logosDrawn(page)).toBe(true);
+    await page.evaluate(() => fetch('manifest.webmanifest'));
+    const sw = await context.request.get(new URL('sw.js', appUrl).href);
+
+    const byPath = new Map(
+      [...responses.map((r) => [new URL(r.url()).pathname, r.headers()] as const)].filter(
+        ([path]) => path.startsWith('/'),
+      ),
+    );
+    byPath.set('/sw.js', sw.headers());
+    const hashed = [...byPath.keys()].filter((path) => /-[A-Za-z0-9_-]{8}\.(js|css|wasm)$/.test(path));
+    expect(hashed.some((path) => path.endsWith('.wasm'))).toBe(true);
+    expect(hashed.some((path) => path.includes('sqlite.worker'))).toBe(true);
+    for (const [path, headers] of byPath) {
+      const caching = hashed.includes(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+      expect(headers['cache-control'], path).toBe(caching);
+      expect(headers['x-content-type-options'], path).toBe('nosniff');
+      expect(headers['content-security-policy'], path).toBe(contentSecurityPolicy);
+      // Cross-origin isolation would keep the newspapers' sites out of the in-app browser.
+      expect(headers['cross-origin-embedder-policy'], path).toBeUndefined();
+    }
+    for (const path of ['/', '/sw.js', '/manifest.webmanifest', '/assets/database.sqlite']) {
+      expect(byPath.get(path)?.['cache-control'], path).toBe('no-cache');
+    }
+    const wasm = hashed.find((path) => path.endsWith('.wasm'))!;
+    expect(byPath.get(wasm)?.['content-type']).toBe('application/wasm');
+  });
+});
+
+describe('the content security policy', () => {
+  it('holds on every screen, the in-app browser showing an http page', async () => {
+    context = await newPhone(browser, { serviceWorkers: 'block' });
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { __violations: seen });
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+      );
+    });
+    const reported: string[] = [];
+    context.on('console', (message) => {
+      if (/Content.Security.Policy/i.test(message.text())) reported.push(message.text());
+    });
+    const page = await openApp(context);
+    const violations = async () => [
+      ...(await page.evaluate(() => (window as never as { __violations: string[] }).__violations)),
+      ...reported,
+    ];
+
+    // The detector itself: an inline script is refused and reported.
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'void 0';
+      document.head.append(script);
+    });
+    await expect
+      .poll(violations)
+      .toEqual([expect.stringMatching(/^script-src/), expect.stringMatching(/script-src/)]);
+    await page.evaluate(() => ((window as never as { __violations: string[] }).__violations.length = 0));
+    reported.length = 0;
+
+    // Home, then a newspaper's site (an http page) in the in-app browser with its menu.
+    await expect.poll(() => logosDrawn(page)).toBe(true);
+    const card = page.locator('.news-paper-card').first();
+    const id = Number(await card.getAttribute('data-paper-id'));
+    await appDb(page).update({ id, url: new URL('index.html', fixtureUrl).href }, 'papers');
+    await page.reload();
+    await page.locator('.news-paper-card button').first().click();
+    const frame = page.frameLocator('.web-view-frame');
+    await frame.locator('h1').waitFor();
+    await button(page, 'More Options').click();
+    await button(page, 'বুকমার্ক').click();
+    await page.locator('ion-modal.show-modal').waitFor();
+    await back(page);
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+    await back(page);
+    await expect.poll(() => page.locator('.browser-page').count()).toBe(0);
+
+    // My World's three tabs and a form dialog; the more page, its about box, licences, contact.
+    await navItem(page, 'মনের মতো').click();
+    for (const label of ['বুকমার্ক', 'আমার লিস্ট']) {
+      await page.locator('ion-segment-button', { hasText: label }).click();
+    }
+    await button(page, 'নতুন লিস্ট').click();
+    await page.getByRole('textbox').waitFor();
+    await back(page);
+    await navItem(page, 'আরো').click();
+    await button(page, 'অ্যাপটি সম্পর্কে').click();
+    await button(page, 'লাইসেন্স দেখুন').click();
+    await page.locator('.licence-screen').getByText('react', { exact: true }).first().waitFor();
+    await back(page);
+    await back(page);
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+    await button(page, 'যোগাযোগ করুন').click();
+    await page.locator('.contact-us-page').waitFor();
+    await expectAccessible(page);
+    expect(await violations()).toEqual([]);
+  });
+});
+
+describe('a first visit to a deep address', () => {
+  it('shows the newspapers with their logos, online and then offline', async () => {
+    context = await newPhone(browser, { interceptOutside: false });
+    const online = await openApp(context, 'deep/link');
+    await expect.poll(() => logosDrawn(online)).toBe(true);
+    await waitForServiceWorker(online);
+    await online.close();
+
+    await context.setOffline(true);
+    const offline = await openApp(context, 'deep/other/path?x=1');
+    await expect.poll(() => logosDrawn(offline)).toBe(true);
+    expect(await offline.locator('.news-paper-card').count()).toBeGreaterThan(0);
+  });
+});
+
+describe('installing the app', () => {
+  it('finds a complete manifest, a page description, an opaque touch icon and robots.txt', async () => {
+    context = await newPhone(browser, { serviceWorkers: 'block' });
+    const page = await openApp(context);
+    const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await page.evaluate(
+      (href) => fetch(href).then((r) => r.json()),
+      manifestHref!,
+    );
+    expect(manifest).toMatchObject({
+      id: expect.any(String),
+      description: config.appDescription,
+      categories: ['news'],
+    });
+    expect(await page.locator('meta[name="description"]').getAttribute('content')).toBe(
+      config.appDescription,
+    );
+
+    const manifestUrl = new URL(manifestHref!, page.url());
+    expect(manifest.screenshots.length).toBeGreaterThanOrEqual(2);
+    for (const shot of manifest.screenshots) {
+      const size = await page.evaluate(async (src) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        return `${image.naturalWidth}x${image.naturalHeight}`;
+      }, new URL(shot.src, manifestUrl).href);
+      expect(shot).toMatchObject({ form_factor: 'narrow', sizes: size, type: 'image/png' });
+      const [width, height] = size.split('x').map(Number);
+      expect(height).toBeGreaterThan(width);
+    }
+
+    const touchIcon = page.locator('link[rel="apple-touch-icon"]');
+    expect(await touchIcon.getAttribute('sizes')).toBe('180x180');
+    const icon = await page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+      const draw = canvas.getContext('2d')!;
+      draw.drawImage(image, 0, 0);
+      const { data } = draw.getImageData(0, 0, canvas.width, canvas.height);
+      let transparent = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) transparent++;
+      return { width: image.naturalWidth, height: image.naturalHeight, transparent };
+    }, (await touchIcon.evaluate((link) => (link as HTMLLinkElement).href))!);
+    expect(icon).toEqual({ width: 180, height: 180, transparent: 0 });
+
+    const robots = await page.evaluate(() =>
+      fetch('/robots.txt').then(async (r) => ({
+        type: r.headers.get('content-type'),
+        text: await r.text(),
+      })),
+    );
+    expect(robots.type).toMatch(/^text\/plain/);
+    expect(robots.text).toMatch(/^User-agent: \*$/m);
+  });
+
+  it.each([
+    ['favourites', 'ফেভারিট'],
+    ['lists', 'আমার লিস্ট'],
+  ])('a shortcut opens the app on the %s', async (page_, tabLabel) => {
+    context = await newPhone(browser, { serviceWorkers: 'block' });
+    const home = await openApp(context);
+    const manifest = await home.evaluate(() => fetch('manifest.webmanifest').then((r) => r.json()));
+    const shortcut = (manifest.shortcuts as { name: string; url: string }[]).find(
+      (s) => s.name === tabLabel,
+    )!;
+    expect(new URL(shortcut.url, appUrl).search).toBe(`?page=${page_}`);
+    await home.close();
+
+    const page = await openApp(context, shortcut.url);
+    await expect
+      .poll(() => navItem(page, 'মনের মতো').getAttribute('aria-current'))
+      .toBe('page');
+    await expect
+      .poll(() => page.getByRole('tab', { name: tabLabel, exact: true, selected: true }).count())
+      .toBe(1);
+    await expect
+      .poll(() => page.getByRole('tabpanel', { name: tabLabel }).isVisible())
+      .toBe(true);
+    await expectAccessible(page);
+
+    // The reader's own choice of page forgets the shortcut: the hub opens on the favourites.
+    await navItem(page, 'হোম').click();
+    await navItem(page, 'মনের মতো').click();
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'ফেভারিট', exact: true, selected: true }).count())
+      .toBe(1);
+  });
+});
+
