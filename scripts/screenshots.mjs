@@ -1,6 +1,7 @@
 // npm run screenshots: the install dialog's pictures of the real app, taken from the production
 // build at the phone size the journeys use, and committed to public/screenshots/ (so the build
 // itself needs no browser). Run it again when the screens change.
+/* global window, document -- the functions given to page.evaluate run in the page */
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';

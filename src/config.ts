@@ -4,7 +4,8 @@ export const config = {
   /** The app's name as the about box and the installed app show it. */
   appName: 'Patabox - পাতাবক্স',
   /** One line about the app, for the installed app's details and search results. */
-  appDescription: 'বাংলা খবরের কাগজের ওয়েবসাইট এক জায়গায়: প্রিয় পত্রিকা, বুকমার্ক আর নিজের লিংকের লিস্ট।',
+  appDescription:
+    'বাংলা খবরের কাগজের ওয়েবসাইট এক জায়গায়: প্রিয় পত্রিকা, বুকমার্ক আর নিজের লিংকের লিস্ট।',
   /** The version shown in the about box. */
   appVersion: '1.0.1',
   /** Advertising application identifier, given to the SDK once at start (the SDK's test app). */

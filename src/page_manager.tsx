@@ -13,7 +13,6 @@ import { MyWorld } from './pages/myworld';
 import { MiAdmobBanner } from './widgets/admob_banner';
 import { ConfirmDialog } from './widgets/confirm_dialog';
 
-
 const items = [
   { icon: home, label: 'হোম' },
   { icon: heart, label: 'মনের মতো' },

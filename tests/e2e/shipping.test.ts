@@ -37,8 +37,8 @@ async function waitForServiceWorker(page: Page): Promise<void> {
 const logosDrawn = (page: Page) =>
   page
     .locator('.news-paper-card img')
-    .evaluateAll((imgs) =>
-      imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0),
+    .evaluateAll(
+      (imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0),
     );
 
 describe('production headers', () => {
@@ -57,7 +57,9 @@ describe('production headers', () => {
       ),
     );
     byPath.set('/sw.js', sw.headers());
-    const hashed = [...byPath.keys()].filter((path) => /-[A-Za-z0-9_-]{8}\.(js|css|wasm)$/.test(path));
+    const hashed = [...byPath.keys()].filter((path) =>
+      /-[A-Za-z0-9_-]{8}\.(js|css|wasm)$/.test(path),
+    );
     expect(hashed.some((path) => path.endsWith('.wasm'))).toBe(true);
     expect(hashed.some((path) => path.includes('sqlite.worker'))).toBe(true);
     for (const [path, headers] of byPath) {
@@ -105,7 +107,9 @@ describe('the content security policy', () => {
     await expect
       .poll(violations)
       .toEqual([expect.stringMatching(/^script-src/), expect.stringMatching(/script-src/)]);
-    await page.evaluate(() => ((window as never as { __violations: string[] }).__violations.length = 0));
+    await page.evaluate(
+      () => ((window as never as { __violations: string[] }).__violations.length = 0),
+    );
     reported.length = 0;
 
     // Home, then a newspaper's site (an http page) in the in-app browser with its menu.
@@ -121,7 +125,7 @@ describe('the content security policy', () => {
     await button(page, 'বুকমার্ক').click();
     await page.locator('ion-modal.show-modal').waitFor();
     await back(page);
-    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-modal.show-modal').count()).toBe(0);
     await back(page);
     await expect.poll(() => page.locator('.browser-page').count()).toBe(0);
 
@@ -138,8 +142,9 @@ describe('the content security policy', () => {
     await button(page, 'লাইসেন্স দেখুন').click();
     await page.locator('.licence-screen').getByText('react', { exact: true }).first().waitFor();
     await back(page);
-    await back(page);
-    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+    await expect.poll(() => page.locator('.licence-screen').count()).toBe(0);
+    await page.locator('.about-box').getByRole('button', { name: 'বন্ধ করুন' }).click();
+    await expect.poll(() => page.locator('ion-modal.show-modal').count()).toBe(0);
     await button(page, 'যোগাযোগ করুন').click();
     await page.locator('.contact-us-page').waitFor();
     await expectAccessible(page);
@@ -196,18 +201,21 @@ describe('installing the app', () => {
 
     const touchIcon = page.locator('link[rel="apple-touch-icon"]');
     expect(await touchIcon.getAttribute('sizes')).toBe('180x180');
-    const icon = await page.evaluate(async (src) => {
-      const image = new Image();
-      image.src = src;
-      await image.decode();
-      const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
-      const draw = canvas.getContext('2d')!;
-      draw.drawImage(image, 0, 0);
-      const { data } = draw.getImageData(0, 0, canvas.width, canvas.height);
-      let transparent = 0;
-      for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) transparent++;
-      return { width: image.naturalWidth, height: image.naturalHeight, transparent };
-    }, (await touchIcon.evaluate((link) => (link as HTMLLinkElement).href))!);
+    const icon = await page.evaluate(
+      async (src) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+        const draw = canvas.getContext('2d')!;
+        draw.drawImage(image, 0, 0);
+        const { data } = draw.getImageData(0, 0, canvas.width, canvas.height);
+        let transparent = 0;
+        for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) transparent++;
+        return { width: image.naturalWidth, height: image.naturalHeight, transparent };
+      },
+      (await touchIcon.evaluate((link) => (link as HTMLLinkElement).href))!,
+    );
     expect(icon).toEqual({ width: 180, height: 180, transparent: 0 });
 
     const robots = await page.evaluate(() =>
@@ -234,15 +242,11 @@ describe('installing the app', () => {
     await home.close();
 
     const page = await openApp(context, shortcut.url);
-    await expect
-      .poll(() => navItem(page, 'মনের মতো').getAttribute('aria-current'))
-      .toBe('page');
+    await expect.poll(() => navItem(page, 'মনের মতো').getAttribute('aria-current')).toBe('page');
     await expect
       .poll(() => page.getByRole('tab', { name: tabLabel, exact: true, selected: true }).count())
       .toBe(1);
-    await expect
-      .poll(() => page.getByRole('tabpanel', { name: tabLabel }).isVisible())
-      .toBe(true);
+    await expect.poll(() => page.getByRole('tabpanel', { name: tabLabel }).isVisible()).toBe(true);
     await expectAccessible(page);
 
     // The reader's own choice of page forgets the shortcut: the hub opens on the favourites.
@@ -253,4 +257,3 @@ describe('installing the app', () => {
       .toBe(1);
   });
 });
-

@@ -1,0 +1,247 @@
+// A reader with the app installed meets the next release at the same address: it takes over,
+// brings its new logo and catalogue, and leaves the reader's data as it was.
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { serveBuild } from '../../scripts/chromium.mjs';
+import { appDb, back, expectAccessible, launchBrowser, newPhone } from './support/browser';
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const NEW_RELEASE = 'নতুন সংস্করণ এসেছে';
+const RELOAD = 'রিলোড';
+
+// What release 2 changes in the catalogue, by paper id.
+const renamed = { id: 1, name: 'Renamed Daily' };
+const moved = { id: 2, to: 2 };
+const removedFavourite = 3;
+const removed = 4;
+const added = { id: 0, name: 'New Daily' };
+
+let copy: string;
+let release2: string;
+let browser: Browser;
+let context: BrowserContext;
+let server: { url: string; close(): Promise<void> } | null = null;
+let port = 0;
+
+/** The next release, built once in a copy of the project with its catalogue changed. */
+function buildRelease2(): string {
+  copy = mkdtempSync(join(tmpdir(), 'patabox-release-2-'));
+  const files = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    {
+      cwd: ROOT,
+    },
+  )
+    .toString()
+    .split('\0')
+    .filter((file) => file && existsSync(join(ROOT, file)));
+  for (const file of files) {
+    mkdirSync(dirname(join(copy, file)), { recursive: true });
+    copyFileSync(join(ROOT, file), join(copy, file));
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'), 'dir');
+
+  const tsv = join(copy, 'catalogue/papers.tsv');
+  const [header, ...lines] = readFileSync(tsv, 'utf8').trimEnd().split('\n');
+  const columns = header.split('\t');
+  const rows = lines.map((line) =>
+    Object.fromEntries(line.split('\t').map((v, i) => [columns[i], v])),
+  );
+  added.id = Math.max(...rows.map((row) => Number(row.id))) + 1;
+  const next = rows
+    .filter((row) => ![removedFavourite, removed].includes(Number(row.id)))
+    .map((row) => {
+      if (Number(row.id) === renamed.id) return { ...row, name: renamed.name };
+      if (Number(row.id) === moved.id) return { ...row, category_ids: String(moved.to) };
+      return row;
+    });
+  next.push({
+    ...rows[0],
+    id: String(added.id),
+    slug: 'new-daily',
+    name: added.name,
+    url: 'https://new-daily.example/',
+    category_ids: '1',
+  });
+  writeFileSync(
+    tsv,
+    [header, ...next.map((row) => columns.map((c) => row[c]).join('\t'))].join('\n') + '\n',
+  );
+  execFileSync('npm', ['run', 'build'], { cwd: copy, stdio: 'pipe' });
+  return join(copy, 'dist');
+}
+
+/** Serves a release at the same address as the one before it. */
+async function serve(dist: string): Promise<string> {
+  await server?.close();
+  server = await serveBuild(dist, undefined, port);
+  port = Number(new URL(server.url).port);
+  return server.url;
+}
+
+beforeAll(async () => {
+  release2 = buildRelease2();
+  browser = await launchBrowser();
+}, 240_000);
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (copy) rmSync(copy, { recursive: true, force: true });
+});
+afterEach(async () => context?.close());
+
+async function open(url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('ion-app.hydrated').waitFor();
+  return page;
+}
+
+/** The service worker is in charge and has every precached file. */
+async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+}
+
+const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const bar = (page: Page) => page.getByText(NEW_RELEASE, { exact: true });
+const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+/** The bytes the page gets for the logo its card shows, and whether the card drew it. */
+async function shownLogo(page: Page, name: string) {
+  const img = card(page, name).locator('img');
+  await expect
+    .poll(() => img.evaluate((i) => (i as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  const bytes = await img.evaluate(async (i) =>
+    Array.from(
+      new Uint8Array(await (await fetch((i as HTMLImageElement).currentSrc)).arrayBuffer()),
+    ),
+  );
+  return digest(Uint8Array.from(bytes));
+}
+
+const packagedLogo = (dist: string, page: Page, name: string) =>
+  card(page, name)
+    .locator('img')
+    .evaluate((i) => new URL((i as HTMLImageElement).currentSrc).pathname)
+    .then((path) => digest(readFileSync(join(dist, path))));
+
+it('takes over at the next start with the new logo and catalogue, the reader’s data kept', async () => {
+  const release1 = join(ROOT, 'dist');
+  const url = await serve(release1);
+  context = await newPhone(browser, { interceptOutside: false });
+  const first = await open(url);
+  const db1 = appDb(first);
+  const oldName = String((await db1.getAll('papers')).find((p) => p.id === renamed.id)?.name);
+  await waitForServiceWorker(first);
+  const oldLogo = await shownLogo(first, oldName);
+  await db1.update({ id: renamed.id, favourite: 1 }, 'papers');
+  await db1.update({ id: removedFavourite, favourite: 1 }, 'papers');
+  await db1.insert({ name: 'খবর', url: 'https://news.example/' }, 'bookmarks');
+  const list = await db1.insert({ name: 'পড়ার' }, 'my_lists');
+  await db1.insert({ my_list_id: list, name: 'লিংক', url: 'https://l.example/' }, 'list_items');
+  const collections = (page: Page) =>
+    Promise.all(['bookmarks', 'my_lists', 'list_items'].map((t) => appDb(page).getAll(t)));
+  const kept = await collections(first);
+  await first.close();
+
+  // Release 2 is published; the old version still starts and learns of it.
+  await serve(release2);
+  const second = await open(url);
+  await expect.poll(() => bar(second).isVisible()).toBe(true);
+
+  // The next start, while the old version still runs in another tab (with no window of it
+  // left, the browser itself lets the new one in): it takes over before the app shows.
+  await context.addInitScript(() => {
+    addEventListener('pagehide', () =>
+      sessionStorage.setItem(
+        'shown before',
+        String(document.getElementById('root')?.childElementCount ?? 0),
+      ),
+    );
+  });
+  const third = await context.newPage();
+  let loads = 0;
+  third.on('framenavigated', (frame) => {
+    if (frame === third.mainFrame()) loads++;
+  });
+  await third.goto(url);
+  await third.getByRole('button', { name: 'এখানে ব্যবহার করুন', exact: true }).click();
+  await expect.poll(() => card(third, renamed.name).isVisible()).toBe(true);
+  expect(loads).toBe(2);
+  expect(await third.evaluate(() => sessionStorage.getItem('shown before'))).toBe('0');
+  expect(await bar(third).count()).toBe(0);
+  await second.close();
+
+  const newLogo = await shownLogo(third, renamed.name);
+  expect(newLogo).not.toBe(oldLogo);
+  expect(newLogo).toBe(await packagedLogo(release2, third, renamed.name));
+
+  const db = appDb(third);
+  const inCategory = async (id: number) => (await db.category_paper(id)).map((p) => p.id);
+  expect(await card(third, added.name).isVisible()).toBe(true);
+  expect(await inCategory(1)).not.toContain(moved.id);
+  expect(await inCategory(moved.to)).toContain(moved.id);
+  const favourites = (await db.favourites()).map((p) => p.id);
+  expect(favourites.sort()).toEqual([renamed.id, removedFavourite].sort());
+  expect((await db.getAll('papers')).map((p) => p.id)).not.toContain(removed);
+  expect(await collections(third)).toEqual(kept);
+});
+
+it('announces a release that arrives while a form is open, and reloads only when asked', async () => {
+  const url = await serve(join(ROOT, 'dist'));
+  context = await newPhone(browser, { interceptOutside: false });
+  const page = await open(url);
+  await waitForServiceWorker(page);
+  let loads = 0;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) loads++;
+  });
+  await page.getByRole('navigation').getByRole('button', { name: 'মনের মতো', exact: true }).click();
+  await page.locator('ion-segment-button', { hasText: 'আমার লিস্ট' }).click();
+  await page.getByRole('button', { name: 'নতুন লিস্ট', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'নামঃ' });
+  await field.fill('অর্ধেক লেখা');
+
+  await serve(release2);
+  await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+  await expect.poll(() => bar(page).isVisible()).toBe(true);
+  // The new version waits for the reader: the form keeps what was typed.
+  expect(
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.waiting)),
+  ).toBe(true);
+  expect(await field.inputValue()).toBe('অর্ধেক লেখা');
+  expect(loads).toBe(0);
+  await expectAccessible(page);
+
+  await back(page);
+  await expect.poll(() => field.count()).toBe(0);
+  const reloaded = page.waitForEvent('framenavigated', (frame) => frame === page.mainFrame());
+  await page.getByRole('button', { name: RELOAD, exact: true }).click();
+  await reloaded;
+  await page.locator('ion-app.hydrated').waitFor();
+  await expect.poll(() => card(page, renamed.name).isVisible()).toBe(true);
+  expect(await bar(page).count()).toBe(0);
+});
