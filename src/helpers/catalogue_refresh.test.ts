@@ -65,10 +65,12 @@ function buildRelease2(root: string) {
     UPDATE papers SET name = 'নতুন নাম', url = 'https://renamed.example/' WHERE id = ${renamed};
     UPDATE category_papers SET category_id = ${to} WHERE paper_id = ${moved};
     DELETE FROM category_papers WHERE paper_id IN (${removedFavourite}, ${removed});
+    DELETE FROM paper_info WHERE paper_id IN (${removedFavourite}, ${removed});
     DELETE FROM papers WHERE id IN (${removedFavourite}, ${removed});
     INSERT INTO papers (id, name, image, favourite, url)
       VALUES (${added}, 'নতুন কাগজ', 'assets/logos/new.svg', 0, 'https://added.example/');
     INSERT INTO category_papers (category_id, paper_id) VALUES (${from}, ${added});
+    INSERT INTO paper_info (paper_id, spellings, opens) VALUES (${added}, 'new daily', 'inside');
     CREATE TABLE paper_notes (paper_id INTEGER PRIMARY KEY, note TEXT NOT NULL);
     CREATE INDEX paper_notes_note ON paper_notes (note);
     INSERT INTO paper_notes VALUES (${added}, 'new');
@@ -129,6 +131,9 @@ it('brings added, renamed, moved and removed papers up to the packaged catalogue
 
   // A table only the new catalogue has is made, with its index; the reader's data is as it was.
   expect(await db.getAll('paper_notes')).toEqual([{ paper_id: added, note: 'new' }]);
+  const info = (await db.getAll('paper_info')).map((row) => row.paper_id);
+  expect(info).toContain(added);
+  expect(info).not.toContain(removedFavourite);
   expect(onReaderFile((f) => f.pragma('index_list(paper_notes)'))).toHaveLength(1);
   expect(await collections(db)).toEqual(kept);
   expect(await db.getAll('catalogue_revision')).toEqual([{ revision: 'release-2' }]);

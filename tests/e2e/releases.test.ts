@@ -78,6 +78,7 @@ function buildRelease2(): string {
     name: added.name,
     url: 'https://new-daily.example/',
     category_ids: '1',
+    ...('spellings' in rows[0] ? { spellings: 'new daily' } : {}),
   });
   writeFileSync(
     tsv,
