@@ -1,3 +1,3 @@
 export const hashedFile: RegExp;
-export const contentSecurityPolicy: string;
-export function productionHeaders(path: string): Record<string, string>;
+export function contentSecurityPolicy(connectivityHost: string): string;
+export function productionHeaders(path: string, connectivityHost: string): Record<string, string>;

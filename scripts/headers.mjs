@@ -5,31 +5,33 @@
 /** Build output whose name carries its content hash (relative to the app's base). */
 export const hashedFile = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css|wasm)$/;
 
-export const contentSecurityPolicy = [
-  "default-src 'self'",
-  // The SQLite worker compiles its wasm.
-  "script-src 'self' 'wasm-unsafe-eval'",
-  // Ionic sets inline styles on its components.
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  // The in-app browser frames any web page.
-  "frame-src 'self' https: http:",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'self'",
-].join('; ');
+/** The policy; `connectivityHost` is the host the in-app browser's connectivity check asks. */
+export const contentSecurityPolicy = (connectivityHost) =>
+  [
+    "default-src 'self'",
+    // The SQLite worker compiles its wasm.
+    "script-src 'self' 'wasm-unsafe-eval'",
+    // Ionic sets inline styles on its components.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    `connect-src 'self' https://${connectivityHost}`,
+    "worker-src 'self'",
+    // The in-app browser frames any web page.
+    "frame-src 'self' https: http:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
 
 /** Headers for a path below the app's base, e.g. `assets/index-CKnohotn.js` or `index.html`. */
-export function productionHeaders(path) {
+export function productionHeaders(path, connectivityHost) {
   return {
     // Hashed names change with their content; everything else must be asked for again.
     'Cache-Control': hashedFile.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-    'Content-Security-Policy': contentSecurityPolicy,
+    'Content-Security-Policy': contentSecurityPolicy(connectivityHost),
   };
 }

@@ -546,21 +546,29 @@ describe('addresses that never load', () => {
   });
 
   it.each([
-    ['js-link', async () => (await frame()).evaluate(() => document.documentElement.textContent)],
-    ['data-link', async () => (await frame()).url()],
-  ])('keeps what the %s of another origin runs inside its frame', async (link, shownInFrame) => {
-    await startPhone();
-    await openPaperAt(elsewhere('index.html'));
-    await waitLoaded();
-    const appAddress = page.url();
-    await follow(link);
-    await expect.poll(shownInFrame).toMatch(/pwned|^data:/);
-    expect(await page.title()).toBe('Patabox');
-    expect(page.url()).toBe(appAddress);
-    expect(await isOpen()).toBe(true);
-    // The frame can neither reach the app's document nor its database.
-    await expect((await frame()).evaluate(() => window.parent.document.title)).rejects.toThrow();
-  });
+    [
+      'js-link',
+      async () => (await frame()).evaluate(() => document.documentElement.textContent),
+      /pwned/,
+    ],
+    // The app's frame-src lets only web addresses into the frame: the data: page is refused.
+    ['data-link', async () => (await frame()).url(), /^chrome-error:/],
+  ])(
+    'keeps what the %s of another origin runs inside its frame',
+    async (link, shownInFrame, shown) => {
+      await startPhone();
+      await openPaperAt(elsewhere('index.html'));
+      await waitLoaded();
+      const appAddress = page.url();
+      await follow(link);
+      await expect.poll(shownInFrame).toMatch(shown);
+      expect(await page.title()).toBe('Patabox');
+      expect(page.url()).toBe(appAddress);
+      expect(await isOpen()).toBe(true);
+      // The frame can neither reach the app's document nor its database.
+      await expect((await frame()).evaluate(() => window.parent.document.title)).rejects.toThrow();
+    },
+  );
 
   it('loads app-origin pages without scripts', async () => {
     await startPhone({ sameOrigin: true });

@@ -1,8 +1,8 @@
 // New releases through the service worker. A version already waiting when the app starts is
 // applied before the app shows (one reload at most); one that arrives while the app is open
 // is only announced, and applied when the reader asks, so no reload ever cuts into a form.
-// The worker is registered once the first newspaper card is painted: its precache download
-// must not compete with the first screen.
+// The worker is registered once the first newspaper card is painted and the page is idle: its
+// precache download must not compete with the first screen.
 import type { AppReleases } from '../releases';
 
 const appliedKey = 'patabox-release-applied';
@@ -49,6 +49,7 @@ export class ServiceWorkerReleases implements AppReleases {
       else addEventListener('load', wait, { once: true });
     });
     Promise.race([firstCardPainted(), noCard])
+      .then(idle)
       .then(() => this.register())
       .catch(() => undefined);
   }
@@ -93,6 +94,15 @@ export class ServiceWorkerReleases implements AppReleases {
     for (const listener of this.listeners) listener();
   }
 }
+
+// Ionic loads its back-key and tap handling in an idle callback after start-up: those requests
+// go out before the precache's.
+const idle = () =>
+  new Promise<void>((resolve) =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(() => resolve(), { timeout: 2000 })
+      : setTimeout(resolve),
+  );
 
 /** Resolves once the first newspaper card's logo has been painted. */
 function firstCardPainted(): Promise<void> {
