@@ -18,7 +18,9 @@ function productionServer(): Plugin {
       server.middlewares.use((req, res, next) => {
         const path = new URL(req.url ?? '/', 'http://host').pathname;
         const relative = path.startsWith(base) ? path.slice(base.length) : path;
-        for (const [name, value] of Object.entries(productionHeaders(relative, config.connectivityHost))) {
+        for (const [name, value] of Object.entries(
+          productionHeaders(relative, config.connectivityHost),
+        )) {
           res.setHeader(name, value);
         }
         next();

@@ -66,7 +66,9 @@ describe('production headers', () => {
       const caching = hashed.includes(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
       expect(headers['cache-control'], path).toBe(caching);
       expect(headers['x-content-type-options'], path).toBe('nosniff');
-      expect(headers['content-security-policy'], path).toBe(contentSecurityPolicy(config.connectivityHost));
+      expect(headers['content-security-policy'], path).toBe(
+        contentSecurityPolicy(config.connectivityHost),
+      );
       // Cross-origin isolation would keep the newspapers' sites out of the in-app browser.
       expect(headers['cross-origin-embedder-policy'], path).toBeUndefined();
     }
