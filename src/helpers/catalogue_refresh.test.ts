@@ -5,6 +5,7 @@ import { copyFileSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import type { Row } from '../platform/database';
 import { installPlatform } from '../platform/provider';
 import { NodeDocuments } from '../platform/testing/node_documents';
 import { testPlatform } from '../platform/testing/test_platform';
@@ -39,6 +40,9 @@ function onReaderFile<T>(work: (db: Database.Database) => T): T {
   }
 }
 
+const readerRows = (sql: string) => onReaderFile((f) => f.prepare(sql).all() as Row[]);
+const revision = () => readerRows('SELECT revision FROM catalogue_revision');
+
 const first = new Database(packaged1, { readonly: true });
 const one = <T>(sql: string) => first.prepare(sql).pluck().get() as T;
 // Papers that stand in exactly one category, so that "moved" and "removed" are plain.
@@ -48,7 +52,8 @@ const single = first
   )
   .pluck()
   .all() as number[];
-const [renamed, moved, removedFavourite, removed] = single;
+if (single.length < 4) throw new Error('the catalogue needs four papers in one category each');
+const [renamed, moved, removedFavourite, removed] = single as [number, number, number, number];
 const from = one<number>(`SELECT category_id FROM category_papers WHERE paper_id = ${moved}`);
 const to = one<number>(`SELECT id FROM categories WHERE id <> ${from} ORDER BY id LIMIT 1`);
 const added = one<number>('SELECT max(id) FROM papers') + 1;
@@ -130,13 +135,13 @@ it('brings added, renamed, moved and removed papers up to the packaged catalogue
   );
 
   // A table only the new catalogue has is made, with its index; the reader's data is as it was.
-  expect(await db.getAll('paper_notes')).toEqual([{ paper_id: added, note: 'new' }]);
-  const info = (await db.getAll('paper_info')).map((row) => row.paper_id);
+  expect(readerRows('SELECT * FROM paper_notes')).toEqual([{ paper_id: added, note: 'new' }]);
+  const info = readerRows('SELECT paper_id FROM paper_info').map((row) => row.paper_id);
   expect(info).toContain(added);
   expect(info).not.toContain(removedFavourite);
   expect(onReaderFile((f) => f.pragma('index_list(paper_notes)'))).toHaveLength(1);
   expect(await collections(db)).toEqual(kept);
-  expect(await db.getAll('catalogue_revision')).toEqual([{ revision: 'release-2' }]);
+  expect(revision()).toEqual([{ revision: 'release-2' }]);
   expect(onReaderFile((f) => f.pragma('foreign_key_check'))).toEqual([]);
 });
 
@@ -168,12 +173,12 @@ it('leaves the old catalogue whole when a refresh is interrupted, and redoes it 
   expect(await interrupted.getAll('categories')).toEqual(categories);
   expect((await interrupted.favourites()).find((p) => p.id === renamed)?.name).toBe(oldName);
   expect(paperIds(await interrupted.category_paper(from))).toContain(moved);
-  expect(await interrupted.getAll('catalogue_revision')).not.toEqual([{ revision: 'release-2' }]);
+  expect(revision()).not.toEqual([{ revision: 'release-2' }]);
 
   onReaderFile((f) => f.exec('DROP TRIGGER interrupt'));
   const next = await restart(release2);
   expect(paperIds(await next.category_paper(to))).toContain(moved);
-  expect(await next.getAll('catalogue_revision')).toEqual([{ revision: 'release-2' }]);
+  expect(revision()).toEqual([{ revision: 'release-2' }]);
   expect(await collections(next)).toEqual(kept);
 });
 
@@ -182,5 +187,5 @@ it('refreshes a file from before catalogue revisions', async () => {
   onReaderFile((f) => f.exec('DROP TABLE catalogue_revision'));
   const db = await restart(release2);
   expect(paperIds(await db.category_paper(from))).toContain(added);
-  expect(await db.getAll('catalogue_revision')).toEqual([{ revision: 'release-2' }]);
+  expect(revision()).toEqual([{ revision: 'release-2' }]);
 });

@@ -19,9 +19,10 @@ import {
   type SqliteConnection,
   type Statement,
 } from '../platform/database';
+import { tables } from './schema';
 
 /** The reader's own tables. */
-const readerTables = new Set(['bookmarks', 'my_lists', 'list_items']);
+const readerTables = new Set<string>([tables.bookmarks, tables.my_lists, tables.list_items]);
 
 /** The revision of the catalogue a file holds; null when it holds none that can be read. */
 export async function catalogueRevisionOf(db: SqliteConnection): Promise<string | null> {

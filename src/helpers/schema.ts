@@ -33,6 +33,11 @@ export type PaperInfo = {
   readonly opens: string;
 };
 
+/** Which catalogue the file holds; see catalogue_refresh.ts. */
+export type CatalogueRevision = {
+  readonly revision: string;
+};
+
 export type Bookmark = {
   readonly id: number;
   readonly name: string | null;
@@ -58,6 +63,7 @@ export interface Tables {
   papers: Paper;
   category_papers: CategoryPaper;
   paper_info: PaperInfo;
+  catalogue_revision: CatalogueRevision;
   bookmarks: Bookmark;
   my_lists: MyList;
   list_items: ListItem;
@@ -78,6 +84,7 @@ export const tables: { readonly [T in TableName]: T } = {
   papers: 'papers',
   category_papers: 'category_papers',
   paper_info: 'paper_info',
+  catalogue_revision: 'catalogue_revision',
   bookmarks: 'bookmarks',
   my_lists: 'my_lists',
   list_items: 'list_items',
@@ -90,6 +97,7 @@ export const columns: { readonly [T in TableName]: ColumnNames<Tables[T]> } = {
   papers: { id: 'id', name: 'name', image: 'image', favourite: 'favourite', url: 'url' },
   category_papers: { category_id: 'category_id', paper_id: 'paper_id' },
   paper_info: { paper_id: 'paper_id', spellings: 'spellings', opens: 'opens' },
+  catalogue_revision: { revision: 'revision' },
   bookmarks: { id: 'id', name: 'name', url: 'url' },
   my_lists: { id: 'id', name: 'name' },
   list_items: { id: 'id', my_list_id: 'my_list_id', name: 'name', url: 'url' },

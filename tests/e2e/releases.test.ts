@@ -164,7 +164,11 @@ it('takes over at the next start with the new logo and catalogue, the reader’s
   const list = await db1.insert({ name: 'পড়ার' }, 'my_lists');
   await db1.insert({ my_list_id: list, name: 'লিংক', url: 'https://l.example/' }, 'list_items');
   const collections = (page: Page) =>
-    Promise.all(['bookmarks', 'my_lists', 'list_items'].map((t) => appDb(page).getAll(t)));
+    Promise.all([
+      appDb(page).getAll('bookmarks'),
+      appDb(page).getAll('my_lists'),
+      appDb(page).getAll('list_items'),
+    ]);
   const kept = await collections(first);
   await first.close();
 

@@ -169,20 +169,26 @@ describe('a first visit to a deep address', () => {
   });
 });
 
+/** The parts of the web manifest the install checks. */
+interface WebManifest {
+  id?: string;
+  description?: string;
+  categories?: string[];
+  screenshots: { src: string; sizes: string; type: string; form_factor?: string }[];
+  shortcuts: { name: string; url: string }[];
+}
+
+const fetchManifest = (page: Page, href: string) =>
+  page.evaluate((href) => fetch(href).then((r) => r.json() as Promise<WebManifest>), href);
+
 describe('installing the app', () => {
   it('finds a complete manifest, a page description, an opaque touch icon and robots.txt', async () => {
     context = await newPhone(browser, { serviceWorkers: 'block' });
     const page = await openApp(context);
     const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const manifest = await page.evaluate(
-      (href) => fetch(href).then((r) => r.json()),
-      manifestHref!,
-    );
-    expect(manifest).toMatchObject({
-      id: expect.any(String),
-      description: config.appDescription,
-      categories: ['news'],
-    });
+    const manifest = await fetchManifest(page, manifestHref!);
+    expect(manifest.id).toBeTypeOf('string');
+    expect(manifest).toMatchObject({ description: config.appDescription, categories: ['news'] });
     expect(await page.locator('meta[name="description"]').getAttribute('content')).toBe(
       config.appDescription,
     );
@@ -236,10 +242,8 @@ describe('installing the app', () => {
   ])('a shortcut opens the app on the %s', async (page_, tabLabel) => {
     context = await newPhone(browser, { serviceWorkers: 'block' });
     const home = await openApp(context);
-    const manifest = await home.evaluate(() => fetch('manifest.webmanifest').then((r) => r.json()));
-    const shortcut = (manifest.shortcuts as { name: string; url: string }[]).find(
-      (s) => s.name === tabLabel,
-    )!;
+    const manifest = await fetchManifest(home, 'manifest.webmanifest');
+    const shortcut = manifest.shortcuts.find((s) => s.name === tabLabel)!;
     expect(new URL(shortcut.url, appUrl).search).toBe(`?page=${page_}`);
     await home.close();
 
