@@ -66,6 +66,12 @@ export default defineConfig({
         scope: '.',
         display: 'standalone',
         theme_color: red,
+        // Pages shared from other apps open the app with these in the address.
+        share_target: {
+          action: '.',
+          method: 'GET',
+          params: { title: 'title', text: 'text', url: 'url' },
+        },
         background_color: '#FFFFFF',
         icons: [
           icon192,

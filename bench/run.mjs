@@ -5,6 +5,7 @@ import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
+import { formatDataTable, measureData } from './data_figures.mjs';
 import { measure, ROUND_TRIPS, RUNS } from './measure.mjs';
 import { CPU_SLOWDOWN, launchChromium } from './phone.mjs';
 import { buildFloor, FLOOR_CONFIG, serve } from './servers.mjs';
@@ -42,7 +43,10 @@ try {
     dbGlobal: '__floor',
   });
 
+  const dataFigures = await measureData(browser, { url: app.url, dbGlobal: '__patabox', texts });
+
   console.log(formatTable(appFigures, floorFigures));
+  console.log(`\nThe reader's data (app only)\n${formatDataTable(dataFigures)}`);
   console.log(
     `CPU ${CPU_SLOWDOWN}× throttled (CDP); each figure the median of ${RUNS} runs, the round ` +
       `trip of ${ROUND_TRIPS.toLocaleString('en')} queries; Chromium ${browser.version()}`,

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { DbHelper } from './helpers/db_helper';
 import { MyApp } from './my_app';
 import { installHistoryBackKey } from './navigation/back_key';
+import { takeSharedLink } from './pages/share/shared_link';
 import { webPlatform } from './platform/web';
 import { askForPersistentStorage } from './platform/web/persistence';
 import { ServiceWorkerReleases } from './platform/web/releases';
@@ -16,6 +17,8 @@ import './theme/app.css';
 // never runs inside itself.
 if (window.top === window.self) {
   setupIonicReact({ mode: 'md', hardwareBackButton: true, experimentalCloseWatcher: true });
+  // Before the back key's own history entry, so that entry has no shared link either.
+  const sharedLink = takeSharedLink(window.location, window.history);
   installHistoryBackKey();
   askForPersistentStorage();
 
@@ -27,7 +30,7 @@ if (window.top === window.self) {
       Object.assign(window, { __patabox: { db: DbHelper.instance } });
       createRoot(document.getElementById('root')!).render(
         <StrictMode>
-          <MyApp />
+          <MyApp sharedLink={sharedLink} />
         </StrictMode>,
       );
     });

@@ -4,15 +4,16 @@ import { IonApp } from '@ionic/react';
 import { AppErrorBoundary } from './app_error_boundary';
 import { NavigationStack } from './navigation/navigation_stack';
 import { PageManager } from './page_manager';
+import type { SharedLink } from './pages/share/shared_link';
 import { TabGate } from './tab_gate';
 import { ReleaseBar } from './widgets/release_bar';
 
-export function MyApp() {
+export function MyApp({ sharedLink }: { sharedLink: SharedLink | null }) {
   return (
     <IonApp>
       <AppErrorBoundary>
         <TabGate>
-          <NavigationStack frame={<PageManager />} />
+          <NavigationStack frame={<PageManager sharedLink={sharedLink} />} />
         </TabGate>
       </AppErrorBoundary>
       <ReleaseBar />

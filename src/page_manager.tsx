@@ -10,6 +10,8 @@ import { startPage } from './navigation/start_page';
 import { HomePage } from './pages/home_page';
 import { MorePage } from './pages/more_page';
 import { MyWorld } from './pages/myworld';
+import type { SharedLink } from './pages/share/shared_link';
+import { SharedLinkSheet } from './pages/share/shared_link_sheet';
 import { MiAdmobBanner } from './widgets/admob_banner';
 import { ConfirmDialog } from './widgets/confirm_dialog';
 
@@ -19,7 +21,8 @@ const items = [
   { icon: ellipsisVertical, label: 'আরো' },
 ];
 
-export function PageManager() {
+/** `sharedLink`: a page shared into the app at its start, offered for saving over the frame. */
+export function PageManager({ sharedLink }: { sharedLink: SharedLink | null }) {
   const [start] = useState(() => startPage(location.search));
   const [index, setIndex] = useState(start.frame);
   const [hubTab, setHubTab] = useState(start.hubTab);
@@ -35,7 +38,10 @@ export function PageManager() {
 
   return (
     <div className="page-manager">
-      <main className="page-body">{pages[index]}</main>
+      <main className="page-body">
+        {pages[index]}
+        {sharedLink && <SharedLinkSheet shared={sharedLink} />}
+      </main>
       <footer className="page-bottom">
         <MiAdmobBanner />
         <nav className="bottom-nav" aria-label="পাতাবক্স">

@@ -8,7 +8,9 @@ export const texts = {
   favourite: 'ফেভারিট',
   /** The hub tab of the reader's own lists. */
   myLists: 'আমার লিস্ট',
+  bookmark: 'বুকমার্ক',
   contactUs: 'যোগাযোগ করুন',
+  backupAndRestore: 'ব্যাকআপ ও রিস্টোর',
   /** Names the progress indicator for screen readers. */
   loading: 'লোড হচ্ছে',
   /** The close button of a dialog. */

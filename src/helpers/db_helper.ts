@@ -2,10 +2,29 @@
 // reader's own data; it is copied from the packaged database on the first start and from then on
 // changed only by the operations below. Every operation runs through one serial queue, so an
 // operation issued after an unawaited write sees that write.
-import { sqlInteger, type Row, type SqliteConnection, type SqlValue } from '../platform/database';
+import {
+  sqlInteger,
+  type Row,
+  type SqliteConnection,
+  type SqlValue,
+  type Statement,
+} from '../platform/database';
 import { platform } from '../platform/provider';
 import { catalogueRevisionOf, refreshCatalogue } from './catalogue_refresh';
-import type { Bookmark, ChangedRow, ColumnOf, NewRow, Paper, TableName, Tables } from './schema';
+import type {
+  Bookmark,
+  ChangedRow,
+  ColumnOf,
+  ListItem,
+  MyList,
+  NewRow,
+  Paper,
+  TableName,
+  Tables,
+} from './schema';
+import type { Backup, BackupList } from './backup_format';
+import { planMerge, type MergeStep, type MergeSummary } from './backup_merge';
+import { searchKey, spellingsOf, type SearchHit } from './search_key';
 
 export type { Row } from '../platform/database';
 
@@ -165,6 +184,101 @@ export class DbHelper {
     });
   }
 
+  /** The reader's own data, oldest first: marked papers, bookmarks, lists with their links. */
+  backup_rows(): Promise<Backup> {
+    return this.enqueue(async (db) => {
+      const favourites = await rowsOf<Pick<Paper, 'id' | 'name' | 'url'>>(
+        db.query('SELECT id, name, url FROM papers WHERE favourite=1 ORDER BY id'),
+      );
+      const bookmarks = await rowsOf<Pick<Bookmark, 'name' | 'url'>>(
+        db.query('SELECT name, url FROM bookmarks ORDER BY id'),
+      );
+      const lists = await rowsOf<MyList>(db.query('SELECT id, name FROM my_lists ORDER BY id'));
+      const items = await rowsOf<Pick<ListItem, 'my_list_id' | 'name' | 'url'>>(
+        db.query('SELECT my_list_id, name, url FROM list_items ORDER BY id'),
+      );
+      const byId = new Map<number | null, BackupList>();
+      for (const list of lists) byId.set(list.id, { name: list.name, links: [] });
+      // A link whose list is gone shows nowhere in the app and is left out.
+      for (const item of items)
+        byId.get(item.my_list_id)?.links.push({ name: item.name, url: item.url });
+      return {
+        favourites: favourites.map((p) => ({ paper_id: p.id, url: p.url, name: p.name })),
+        bookmarks: bookmarks.map((b) => ({ name: b.name, url: b.url })),
+        lists: [...byId.values()],
+      };
+    });
+  }
+
+  /** Merges a backup into the reader's data in one transaction: all of it, or nothing. */
+  import_backup(backup: Backup): Promise<MergeSummary> {
+    return this.enqueue(async (db) => {
+      const { steps, summary } = planMerge(backup, {
+        papers: await rowsOf<Pick<Paper, 'id' | 'url' | 'favourite'>>(
+          db.query('SELECT id, url, favourite FROM papers'),
+        ),
+        bookmarkUrls: (
+          await rowsOf<Pick<Bookmark, 'url'>>(db.query('SELECT url FROM bookmarks'))
+        ).map((b) => b.url),
+        lists: await rowsOf<MyList>(db.query('SELECT id, name FROM my_lists')),
+        listItems: await rowsOf<Pick<ListItem, 'my_list_id' | 'url'>>(
+          db.query('SELECT my_list_id, url FROM list_items'),
+        ),
+      });
+      if (steps.length > 0) await db.transaction(steps.map(mergeStatement));
+      return summary;
+    });
+  }
+
+  /**
+   * Papers whose name or Latin spelling holds the text, then the reader's bookmarks and list
+   * links whose name or address does (newest first, at most `linkLimit`). One statement, so a
+   * keystroke costs one round trip.
+   */
+  search(typed: string, linkLimit: number): Promise<SearchHit[]> {
+    return this.enqueue(async (db) => {
+      const key = searchKey(typed);
+      if (key === '') return [];
+      // LIKE folds ASCII case as searchKey does; each stored spelling of the text is one pattern.
+      const patterns = spellingsOf(key).map(likePattern);
+      const anyOf = (column: string) =>
+        `(${patterns.map(() => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`;
+      // A file from before the spellings came has only the names to search.
+      const spellings = (await this.schemaOf(db)).has('paper_info');
+      const linkWhere = `WHERE (${anyOf('name')} OR ${anyOf('url')})`;
+      const rows = await rowsOf<Paper & { source: string; grp: number; place: number }>(
+        db.query(
+          "SELECT 'papers' AS source, papers.id AS id, papers.name AS name, papers.image AS image, " +
+            'papers.favourite AS favourite, papers.url AS url, 0 AS grp, papers.id AS place FROM papers ' +
+            (spellings ? 'LEFT JOIN paper_info ON paper_info.paper_id = papers.id ' : '') +
+            `WHERE ${anyOf('papers.name')}` +
+            (spellings ? ' OR instr(paper_info.spellings, ?) > 0 ' : ' ') +
+            'UNION ALL SELECT * FROM (' +
+            `SELECT 'bookmarks', id, name, NULL, NULL, url, 1, -id FROM bookmarks ${linkWhere} ` +
+            `UNION ALL SELECT 'list_items', id, name, NULL, NULL, url, 2, -id FROM list_items ${linkWhere} ` +
+            `AND my_list_id IN (SELECT id FROM my_lists) ORDER BY 7, 8 LIMIT ${sqlInteger(linkLimit)}) ` +
+            // Papers by id, then bookmarks and then list links, each newest first.
+            'ORDER BY grp, place',
+          [
+            ...patterns,
+            // The spellings are joined by '|': a text holding one would match across two.
+            ...(spellings ? [key.includes('|') ? null : key] : []),
+            ...patterns,
+            ...patterns,
+            ...patterns,
+            ...patterns,
+          ],
+        ),
+      );
+      return rows.map(({ source, grp: _, place: __, ...row }): SearchHit => {
+        if (source === 'papers') return { kind: 'paper', row };
+        const link = { id: row.id, name: row.name, url: row.url };
+        const table = source === 'bookmarks' ? 'bookmarks' : 'list_items';
+        return { kind: 'link', table, row: link };
+      });
+    });
+  }
+
   /** Lets the queue drain, then closes the file so another tab can take it over. */
   async release(): Promise<void> {
     await this.enqueueRaw(async () => {
@@ -237,16 +351,21 @@ export class DbHelper {
 
   /** Table and column names joined into statements must be ones the schema holds. */
   private async checkNames(db: SqliteConnection, table: string, columns: readonly string[] = []) {
+    const tableColumns = (await this.schemaOf(db)).get(table);
+    if (!tableColumns) throw new Error(`unknown table: ${table}`);
+    const unknown = columns.find((c) => !tableColumns.has(c));
+    if (unknown !== undefined) throw new Error(`unknown column of ${table}: ${unknown}`);
+  }
+
+  /** The file's tables and columns, read once per connection. */
+  private schemaOf(db: SqliteConnection): Promise<Schema> {
     let schema = this.schemas.get(db);
     if (!schema) {
       schema = readSchema(db);
       this.schemas.set(db, schema);
       schema.catch(() => this.schemas.delete(db));
     }
-    const tableColumns = (await schema).get(table);
-    if (!tableColumns) throw new Error(`unknown table: ${table}`);
-    const unknown = columns.find((c) => !tableColumns.has(c));
-    if (unknown !== undefined) throw new Error(`unknown column of ${table}: ${unknown}`);
+    return schema;
   }
 }
 
@@ -262,4 +381,34 @@ async function readSchema(db: SqliteConnection): Promise<Schema> {
     schema.set(String(tbl), columns);
   }
   return schema;
+}
+
+/** One step of a merge as a statement; a new list's links go into the list made last. */
+function mergeStatement(step: MergeStep): Statement {
+  switch (step.kind) {
+    case 'favourite':
+      return { sql: 'UPDATE papers SET favourite=1 WHERE id=?', params: [step.paper_id] };
+    case 'bookmark':
+      return {
+        sql: 'INSERT INTO bookmarks (name, url) VALUES (?, ?)',
+        params: [step.link.name, step.link.url],
+      };
+    case 'list':
+      return { sql: 'INSERT INTO my_lists (name) VALUES (?)', params: [step.name] };
+    case 'link':
+      return step.list === 'newest'
+        ? {
+            sql: 'INSERT INTO list_items (my_list_id, name, url) VALUES ((SELECT max(id) FROM my_lists), ?, ?)',
+            params: [step.link.name, step.link.url],
+          }
+        : {
+            sql: 'INSERT INTO list_items (my_list_id, name, url) VALUES (?, ?, ?)',
+            params: [step.list, step.link.name, step.link.url],
+          };
+  }
+}
+
+/** A LIKE pattern that finds the text anywhere; its own % and _ are plain letters. */
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }

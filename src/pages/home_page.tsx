@@ -1,15 +1,19 @@
 // The first page of the frame: one tab per category over that category's newspapers. It reads
 // the categories each time the frame shows it, and then the first category is selected.
 import {
+  IonIcon,
   IonLabel,
   IonSegment,
   IonSegmentButton,
   IonSegmentContent,
   IonSegmentView,
 } from '@ionic/react';
+import { search } from 'ionicons/icons';
 import { DbHelper } from '../helpers/db_helper';
 import { tables, type Category } from '../helpers/schema';
+import { useNavigation } from '../navigation/navigation_stack';
 import { TabPage } from './home/homeTabPage';
+import { SearchPage, searchLabel } from './home/search_page';
 import { OutcomeView } from '../widgets/outcome_view';
 import { useRows } from '../helpers/use_rows';
 import { useSegmentPages } from '../widgets/segment_pages';
@@ -37,6 +41,7 @@ function CategoryTabs(props: { categories: Category[] }) {
   const [firstCategory] = categories;
   const first = firstCategory && tabValue(firstCategory);
   const { selected, select, isDrawn, view } = useSegmentPages(first);
+  const nav = useNavigation();
 
   return (
     <>
@@ -56,6 +61,14 @@ function CategoryTabs(props: { categories: Category[] }) {
             </IonSegmentButton>
           ))}
         </IonSegment>
+        <button
+          type="button"
+          className="band-search-button"
+          aria-label={searchLabel}
+          onClick={() => nav.push(<SearchPage />)}
+        >
+          <IonIcon icon={search} aria-hidden="true" />
+        </button>
       </div>
       <IonSegmentView ref={view} className="category-pages">
         {categories.map((category) => (

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useNavigation } from '../navigation/navigation_stack';
 import { texts } from '../texts';
 import { AboutBox } from './more/about_box';
+import { BackupPage } from './more/backup_page';
 import { AppBar } from '../widgets/app_bar';
 import { ContactUsPage } from './more/contact_us_page';
 import { launchAddress } from './more/launch_address';
@@ -19,6 +20,7 @@ export function MorePage() {
     { label: texts.contactUs, onClick: () => nav.push(<ContactUsPage />) },
     { label: 'রিভিউ দিন', onClick: () => void launchAddress(storeListingAddress()) },
     { label: 'আরো অ্যাপ', onClick: () => void launchAddress(developerPageAddress()) },
+    { label: texts.backupAndRestore, onClick: () => nav.push(<BackupPage />) },
   ];
 
   return (

@@ -3,6 +3,7 @@
 import type { AdvertisingSdk } from './ads';
 import type { HostLookup } from './connectivity';
 import type { DocumentsDirectory } from './database';
+import type { FileSaver } from './file_saver';
 import type { AppReleases } from './releases';
 import type { PackagedResources } from './resources';
 import type { ShareSheet } from './share';
@@ -16,6 +17,7 @@ export interface Platform {
   resources: PackagedResources;
   ads: AdvertisingSdk;
   share: ShareSheet;
+  fileSaver: FileSaver;
   hostLookup: HostLookup;
   launcher: UrlLauncher;
   webView: WebViewFactory;

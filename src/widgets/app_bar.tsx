@@ -2,6 +2,7 @@
 // frame get a back button, the frame's own page does not.
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import './app_bar.css';
 
 export function AppBar(props: {
@@ -9,9 +10,11 @@ export function AppBar(props: {
   onBack?: () => void;
   /** The title is a name the reader typed, drawn in the theme's default font. */
   readerTitle?: boolean;
+  /** Stands in the title's place (a search field); the title then names the bar. */
+  children?: ReactNode;
 }) {
   return (
-    <header className="info-app-bar">
+    <header className="info-app-bar" aria-label={props.children ? props.title : undefined}>
       {props.onBack && (
         <button
           type="button"
@@ -22,7 +25,9 @@ export function AppBar(props: {
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
       )}
-      <h1 className={props.readerTitle ? undefined : 'adarsha'}>{props.title}</h1>
+      {props.children ?? (
+        <h1 className={props.readerTitle ? undefined : 'adarsha'}>{props.title}</h1>
+      )}
     </header>
   );
 }

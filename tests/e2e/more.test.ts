@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { config } from '../../src/config';
 import { back, expectAccessible, launchBrowser, newPhone, openApp } from './support/browser';
 
-const menu = ['অ্যাপটি সম্পর্কে', 'যোগাযোগ করুন', 'রিভিউ দিন', 'আরো অ্যাপ'];
+const menu = ['অ্যাপটি সম্পর্কে', 'যোগাযোগ করুন', 'রিভিউ দিন', 'আরো অ্যাপ', 'ব্যাকআপ ও রিস্টোর'];
 const storeListing = `https://${config.storeHost}/store/apps/details?id=${config.storeAppId}`;
 const developerPage =
   `https://${config.storeHost}/store/apps/developer?id=` +
@@ -97,12 +97,12 @@ async function morePageState() {
 const unchangedMorePage = {
   title: ['আরও তথ্য...'],
   buttons: menu,
-  enabled: [true, true, true, true],
+  enabled: [true, true, true, true, true],
   selected: 'page',
 };
 
 describe('more page', () => {
-  it('offers the four buttons in order, full width, under a title without a back button', async () => {
+  it('offers the five buttons in order, full width, under a title without a back button', async () => {
     await openMorePage();
     expect(await morePageState()).toEqual(unchangedMorePage);
     expect(await page.getByRole('button', { name: 'ফিরে যান' }).count()).toBe(0);

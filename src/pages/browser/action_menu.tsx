@@ -26,7 +26,7 @@ export function FAButton({ page }: { page: BrowserPageState }) {
     { label: 'ফিরে যান', icon: arrowBack, colour: '#F44336', run: () => page.close() },
     { label: texts.reload, icon: refresh, colour: '#4CAF50', run: () => void page._reload() },
     {
-      label: 'বুকমার্ক',
+      label: texts.bookmark,
       icon: star,
       colour: '#2196F3',
       run: () => void page._bookmark(window.innerHeight),

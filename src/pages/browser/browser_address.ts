@@ -1,20 +1,12 @@
 // Which addresses the browser page may load. Only web pages load in the web view; an address
 // for another application is handed to the system; an address that would run or show content
 // made up by the address itself, or read the device, is never opened anywhere.
+import { neverOpened } from '../../helpers/address_schemes';
 
 export type BrowserAddress =
   { kind: 'web'; href: string } | { kind: 'outside'; href: string } | { kind: 'refused' };
 
 const webSchemes = new Set(['http:', 'https:']);
-const neverOpened = new Set([
-  'javascript:',
-  'data:',
-  'blob:',
-  'file:',
-  'filesystem:',
-  'about:',
-  'view-source:',
-]);
 
 /**
  * The parsed form is what gets opened, so tricks the parser undoes (spaces around the

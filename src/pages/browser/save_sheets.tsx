@@ -49,30 +49,47 @@ export function ListSheet(
       title="লিস্টে যোগ করুন করুন"
       onSave={() => props.onSave(Number(selected_list_id), name, address)}
     >
-      <IonSelect
-        className="list-choice"
+      <ListChoice
         label="লিস্ট"
-        labelPlacement="floating"
-        fill="outline"
-        interface="popover"
-        interfaceOptions={{ cssClass: 'list-choice-options' }}
         value={selected_list_id}
-        onIonChange={(event) => setSelectedListId(String(event.detail.value))}
-      >
-        {lists.map((list) => (
-          <IonSelectOption key={list.id} value={String(list.id)}>
-            {shownName(list.name)}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+        onChange={setSelectedListId}
+        options={lists.map((list) => ({ value: String(list.id), label: shownName(list.name) }))}
+      />
       <FormField kind="name" value={name} onChange={setName} labelSize={20} />
       <FormField kind="link" value={address} onChange={setAddress} labelSize={20} />
     </SaveSheet>
   );
 }
 
-/** The frame both sheets share: the scrolling box with the form, then the banner. */
-function SaveSheet(props: {
+/** A drop-down of where a link goes, its option values as strings. */
+export function ListChoice(props: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  options: readonly { value: string; label: string }[];
+}) {
+  return (
+    <IonSelect
+      className="list-choice"
+      label={props.label}
+      labelPlacement="floating"
+      fill="outline"
+      interface="popover"
+      interfaceOptions={{ cssClass: 'list-choice-options' }}
+      value={props.value}
+      onIonChange={(event) => props.onChange(String(event.detail.value))}
+    >
+      {props.options.map((option) => (
+        <IonSelectOption key={option.value} value={option.value}>
+          {option.label}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
+/** The frame of every save sheet: the scrolling box with the form, then the banner. */
+export function SaveSheet(props: {
   isOpen: boolean;
   start: SheetStart;
   title: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidLink } from './link_check';
+import { isValidLink, linkRefusal } from './link_check';
 
 describe('isValidLink', () => {
   it.each([
@@ -47,5 +47,21 @@ describe('isValidLink', () => {
     ['an empty text', '', false],
   ])('%s: %j is %s', (_, text, valid) => {
     expect(isValidLink(text)).toBe(valid);
+  });
+});
+
+describe('linkRefusal, for links brought in from outside', () => {
+  it.each([
+    ['', 'missing'],
+    ['   ', 'missing'],
+    ['not a link', 'invalid'],
+    ['https://a.example/#part', 'invalid'],
+    ['javascript:alert(1)', 'invalid'],
+    [' data:text/html,x', 'invalid'],
+    ['file:///etc/passwd', 'invalid'],
+    ['https://a.example/x', null],
+    ['mailto:desk@example.com', null],
+  ])('%j: %s', (link, refusal) => {
+    expect(linkRefusal(link)).toBe(refusal);
   });
 });

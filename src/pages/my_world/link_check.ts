@@ -2,6 +2,7 @@
 // fragment. Characters a URI may not hold literally (spaces, non-ASCII letters) are tolerated,
 // as a lenient parser escapes them; what no parser can read (a port that is not a number, an
 // unclosed bracket around the host) is not. No scheme is preferred to another.
+import { neverOpens } from '../../helpers/address_schemes';
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 const DIGITS = /^\d*$/;
@@ -16,6 +17,15 @@ export function isValidLink(text: string): boolean {
   if (!rest.startsWith('//')) return true;
   const [authority = ''] = rest.slice(2).split(/[/?]/, 1);
   return authorityParses(authority);
+}
+
+export type LinkRefusal = 'missing' | 'invalid';
+
+/** Why a link brought in from outside the app may not be saved, or null when it may. */
+export function linkRefusal(link: string): LinkRefusal | null {
+  if (link.trim() === '') return 'missing';
+  if (!isValidLink(link) || neverOpens(link)) return 'invalid';
+  return null;
 }
 
 function authorityParses(authority: string): boolean {

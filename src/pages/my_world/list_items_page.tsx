@@ -5,7 +5,7 @@ import { add } from 'ionicons/icons';
 import { useCallback, useId, useState } from 'react';
 import { config } from '../../config';
 import { DbHelper } from '../../helpers/db_helper';
-import { error_message, MessageArea, useMessageKey } from '../../helpers/helper_functions';
+import { MessageArea, useMessageKey } from '../../helpers/helper_functions';
 import { columns, tables, type MyList } from '../../helpers/schema';
 import { insertListItem } from '../../helpers/reader_writes';
 import { shownName } from '../../helpers/shown_name';
@@ -25,6 +25,7 @@ import { LinkCard } from '../../widgets/link_card';
 import { useOpenBrowser } from '../browser/browser_page';
 import { CentredText, OutcomeView } from '../../widgets/outcome_view';
 import { isValidLink } from './link_check';
+import { link_check_message } from './link_check_message';
 import { useLinkDeletion } from './use_link_deletion';
 import { RefreshableList } from './refreshable_list';
 import { useRedraw } from './use_redraw';
@@ -32,12 +33,6 @@ import './my_world.css';
 
 const REFRESH_PAUSE_MS = 0.01;
 const newLinkTitle = 'নতুন লিংক';
-// White on the brand red needs large bold text; the smaller size asked for would not be readable.
-const CHECK_FONT_SIZE = 19;
-const invalidLink =
-  'আপনার দেয়া লিংক সঠিক নয়।\n ' +
-  config.exampleWebAddress +
-  ' এমন ফরমেটে লিংক দিন অথবা ব্রাউজার থেকে কপি করে এনে বসান।';
 
 export function ListItemsPage(props: { list: MyList }) {
   const nav = useNavigation();
@@ -123,9 +118,9 @@ function NewLinkForm(props: { onClose: () => void; onSave: (name: string, url: s
 
   const save = () => {
     if (name === '' || link === '') {
-      error_message(dialogKey, { error: 'নাম এবং লিংক দিন', font_size: CHECK_FONT_SIZE });
+      link_check_message(dialogKey, 'missing');
     } else if (!isValidLink(link)) {
-      error_message(dialogKey, { error: invalidLink, duration: 5, font_size: CHECK_FONT_SIZE });
+      link_check_message(dialogKey, 'invalid');
     } else {
       props.onSave(name, link);
     }

@@ -1,6 +1,7 @@
 // Test doubles that record what the app asked of an outside service.
 import type { AdvertisingSdk, BannerSize } from '../ads';
 import { NetworkLookupError, type HostLookup } from '../connectivity';
+import type { FileSaver, SaveOutcome } from '../file_saver';
 import type { ShareSheet, ShareOutcome } from '../share';
 import type { UrlLauncher } from '../url_launcher';
 
@@ -26,6 +27,15 @@ export class RecordingShare implements ShareSheet {
   async share(text: string, subject: string): Promise<ShareOutcome> {
     this.shared.push({ text, subject });
     return 'shared';
+  }
+}
+
+export class RecordingFileSaver implements FileSaver {
+  readonly saved: File[] = [];
+
+  async save(file: File): Promise<SaveOutcome> {
+    this.saved.push(file);
+    return 'downloaded';
   }
 }
 

@@ -4,7 +4,13 @@ import { AlwaysHeld } from './always_held';
 import { FolderResources } from './folder_resources';
 import { NodeDocuments } from './node_documents';
 import { NoReleases } from './no_releases';
-import { RecordingAds, RecordingLauncher, RecordingShare, SwitchableLookup } from './recorders';
+import {
+  RecordingAds,
+  RecordingFileSaver,
+  RecordingLauncher,
+  RecordingShare,
+  SwitchableLookup,
+} from './recorders';
 import { ScriptedWebViews } from './scripted_web_view';
 
 export function testPlatform(documentsFolder: string, packagedRoot: string) {
@@ -14,6 +20,7 @@ export function testPlatform(documentsFolder: string, packagedRoot: string) {
     resources: new FolderResources(packagedRoot),
     ads: new RecordingAds(),
     share: new RecordingShare(),
+    fileSaver: new RecordingFileSaver(),
     hostLookup: new SwitchableLookup(),
     launcher: new RecordingLauncher(),
     webView: new ScriptedWebViews(),

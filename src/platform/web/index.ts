@@ -2,6 +2,7 @@
 import type { Platform } from '../provider';
 import type { AppReleases } from '../releases';
 import { NoAds } from './ads';
+import { BrowserFileSaver } from './file_saver';
 import { FetchLookup } from './host_lookup';
 import { IframeWebViews } from './iframe_web_view';
 import { FetchedResources } from './resources';
@@ -17,6 +18,7 @@ export function webPlatform(releases: AppReleases): Platform {
     resources: new FetchedResources(),
     ads: new NoAds(),
     share: new BrowserShare(),
+    fileSaver: new BrowserFileSaver(),
     hostLookup: new FetchLookup(),
     launcher: new WindowLauncher(),
     webView: new IframeWebViews(),

@@ -1,0 +1,119 @@
+// The reader's own data as it leaves and enters the app: the backup file (JSON, versioned, see
+// docs/backup_format.md) and the browsers' bookmark file (bookmark_html.ts). Both are read into
+// one shape, `Backup`, which the merge then writes.
+
+/** A saved link as stored: name and address, either of which may be null. */
+export interface BackupLink {
+  name: string | null;
+  url: string | null;
+}
+
+/** A marked paper: found again by its address, else by its permanent id. The name is for people. */
+export interface BackupFavourite {
+  paper_id: number | null;
+  url: string | null;
+  name: string | null;
+}
+
+export interface BackupList {
+  name: string | null;
+  links: BackupLink[];
+}
+
+export interface Backup {
+  favourites: BackupFavourite[];
+  bookmarks: BackupLink[];
+  lists: BackupList[];
+}
+
+export const BACKUP_FORMAT = 'patabox-backup';
+export const BACKUP_VERSION = 1;
+
+/** Why a file could not be read; nothing was changed in any of these cases. */
+export type BackupFault = 'empty' | 'damaged' | 'foreign' | 'newer';
+
+export class BackupFileError extends Error {
+  constructor(readonly fault: BackupFault) {
+    super(`backup file: ${fault}`);
+    this.name = 'BackupFileError';
+  }
+}
+
+/** patabox-backup-YYYY-MM-DD.json (or patabox-bookmarks-….html), by the reader's own calendar. */
+export function exportFileName(kind: 'backup' | 'bookmarks', day: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const date = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  return kind === 'backup' ? `patabox-backup-${date}.json` : `patabox-bookmarks-${date}.html`;
+}
+
+export function backupJson(backup: Backup, exported: Date): string {
+  return JSON.stringify(
+    {
+      format: BACKUP_FORMAT,
+      version: BACKUP_VERSION,
+      exported: exported.toISOString(),
+      favourites: backup.favourites,
+      bookmarks: backup.bookmarks,
+      lists: backup.lists,
+    },
+    null,
+    1,
+  );
+}
+
+/** Reads a backup file's text; throws BackupFileError for anything that is not one. */
+export function readBackupJson(text: string): Backup {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // A file cut short reads as broken JSON, too.
+    throw new BackupFileError('damaged');
+  }
+  if (!isObject(parsed) || parsed.format !== BACKUP_FORMAT) throw new BackupFileError('foreign');
+  const { version } = parsed;
+  if (typeof version !== 'number' || !Number.isSafeInteger(version) || version < 1) {
+    throw new BackupFileError('damaged');
+  }
+  if (version > BACKUP_VERSION) throw new BackupFileError('newer');
+  return {
+    favourites: arrayOf(parsed.favourites, (f) => ({
+      paper_id: nullableInteger(f.paper_id),
+      url: nullableText(f.url),
+      name: nullableText(f.name ?? null),
+    })),
+    bookmarks: arrayOf(parsed.bookmarks, link),
+    lists: arrayOf(parsed.lists, (l) => ({
+      name: nullableText(l.name),
+      links: arrayOf(l.links, link),
+    })),
+  };
+}
+
+type Fields = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function arrayOf<T>(value: unknown, read: (entry: Fields) => T): T[] {
+  if (!Array.isArray(value)) throw new BackupFileError('damaged');
+  return value.map((entry) => {
+    if (!isObject(entry)) throw new BackupFileError('damaged');
+    return read(entry);
+  });
+}
+
+const link = (entry: Fields): BackupLink => ({
+  name: nullableText(entry.name),
+  url: nullableText(entry.url),
+});
+
+function nullableText(value: unknown): string | null {
+  if (value === null || typeof value === 'string') return value;
+  throw new BackupFileError('damaged');
+}
+
+function nullableInteger(value: unknown): number | null {
+  if (value === null || (typeof value === 'number' && Number.isSafeInteger(value))) return value;
+  throw new BackupFileError('damaged');
+}

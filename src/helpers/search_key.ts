@@ -1,0 +1,41 @@
+// What the reader types, folded for search: NFC (so the two spellings of য়, ড়, ঢ় and of the
+// two-part vowel signs are one) and ASCII lower case, as SQLite's lower() folds the stored side.
+import type { Bookmark, ListItem, Paper } from './schema';
+
+export type SearchHit =
+  | { kind: 'paper'; row: Paper }
+  | { kind: 'link'; table: 'bookmarks' | 'list_items'; row: Bookmark | ListItem };
+
+export function searchKey(typed: string): string {
+  return typed
+    .normalize('NFC')
+    .trim()
+    .replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+}
+
+// Canonically equal spellings that a stored text may hold either way: the nukta letters as one
+// code point or two, the two-part vowel signs joined or apart. NFC writes the first of each pair.
+const EQUALS: readonly [nfc: string, other: string][] = [
+  ['\u09A1\u09BC', '\u09DC'],
+  ['\u09A2\u09BC', '\u09DD'],
+  ['\u09AF\u09BC', '\u09DF'],
+  ['\u09CB', '\u09C7\u09BE'],
+  ['\u09CC', '\u09C7\u09D7'],
+];
+const AMBIGUOUS = new RegExp(EQUALS.map(([nfc]) => nfc).join('|'), 'g');
+/** Beyond this many such letters, the rest are looked for as NFC writes them. */
+const MOST_VARIED = 3;
+
+/** The folded text in each way a stored text may spell it; the NFC spelling first. */
+export function spellingsOf(key: string): string[] {
+  const parts = key.split(AMBIGUOUS);
+  const letters = key.match(AMBIGUOUS) ?? [];
+  let spellings = [parts[0] ?? ''];
+  letters.forEach((letter, i) => {
+    const other = EQUALS.find(([nfc]) => nfc === letter)?.[1] ?? letter;
+    const ways = i < MOST_VARIED ? [letter, other] : [letter];
+    const rest = parts[i + 1] ?? '';
+    spellings = spellings.flatMap((start) => ways.map((way) => start + way + rest));
+  });
+  return spellings;
+}

@@ -1,0 +1,117 @@
+// Search over the whole catalogue and the reader's own links, pushed over the frame from the
+// home page's band. Each keystroke asks anew; only the latest answer is shown.
+import { useCallback, useState } from 'react';
+import { DbHelper } from '../../helpers/db_helper';
+import { searchKey, type SearchHit } from '../../helpers/search_key';
+import { useRows } from '../../helpers/use_rows';
+import { screenPriority, useBackKey } from '../../navigation/back_key';
+import { useNavigation } from '../../navigation/navigation_stack';
+import { AppBar } from '../../widgets/app_bar';
+import { LinkCard } from '../../widgets/link_card';
+import { CentredText, OutcomeView } from '../../widgets/outcome_view';
+import { NewsPaperCard } from '../../widgets/paper_card';
+import { useOpenBrowser } from '../browser/browser_page';
+import { useLinkDeletion } from '../my_world/use_link_deletion';
+import { useRedraw } from '../my_world/use_redraw';
+import './home.css';
+
+export const searchLabel = 'খুঁজুন';
+/** More links than a phone screen holds; typing more narrows them. */
+const LINK_LIMIT = 100;
+
+export function SearchPage() {
+  const nav = useNavigation();
+  const close = () => nav.close?.();
+  useBackKey(close, screenPriority(nav.depth));
+  const [typed, setTyped] = useState('');
+  const [draw, redraw] = useRedraw();
+  const load = useCallback(() => DbHelper.instance.search(typed, LINK_LIMIT + 1), [typed]);
+  const outcome = useRows(load, draw);
+  const bookmarkDeletion = useLinkDeletion('bookmarks', redraw);
+  const listLinkDeletion = useLinkDeletion('list_items', redraw);
+  const openBrowser = useOpenBrowser();
+
+  return (
+    <div className="search-page">
+      <AppBar title={searchLabel} onBack={close}>
+        <input
+          className="search-field"
+          type="text"
+          inputMode="search"
+          enterKeyHint="search"
+          autoFocus
+          autoComplete="off"
+          aria-label={searchLabel}
+          placeholder="পত্রিকা বা লিংকের নাম"
+          value={typed}
+          onChange={(event) => setTyped(event.target.value)}
+        />
+      </AppBar>
+      <div className="search-results">
+        {searchKey(typed) !== '' && (
+          <OutcomeView outcome={outcome}>
+            {(hits) => (
+              <Hits
+                hits={hits}
+                openBrowser={openBrowser}
+                onDelete={(hit) =>
+                  (hit.table === 'bookmarks' ? bookmarkDeletion : listLinkDeletion).ask(
+                    Number(hit.row.id),
+                  )
+                }
+              />
+            )}
+          </OutcomeView>
+        )}
+      </div>
+      {bookmarkDeletion.dialog}
+      {listLinkDeletion.dialog}
+    </div>
+  );
+}
+
+type LinkHit = Extract<SearchHit, { kind: 'link' }>;
+
+function Hits(props: {
+  hits: SearchHit[];
+  openBrowser: (url: string) => void;
+  onDelete: (hit: LinkHit) => void;
+}) {
+  const papers = props.hits.filter((hit) => hit.kind === 'paper');
+  const links = props.hits.filter((hit): hit is LinkHit => hit.kind === 'link');
+  if (papers.length === 0 && links.length === 0) {
+    return <CentredText className="search-empty">কিছু পাওয়া যায় নাই!</CentredText>;
+  }
+  return (
+    <>
+      {papers.length > 0 && (
+        <section aria-labelledby="search-papers">
+          <h2 id="search-papers" className="search-heading adarsha">
+            পত্রিকা
+          </h2>
+          {papers.map((hit) => (
+            <NewsPaperCard key={String(hit.row.id)} paper={hit.row} onOpen={props.openBrowser} />
+          ))}
+        </section>
+      )}
+      {links.length > 0 && (
+        <section aria-labelledby="search-links">
+          <h2 id="search-links" className="search-heading adarsha">
+            আপনার লিংক
+          </h2>
+          {links.slice(0, LINK_LIMIT).map((hit) => (
+            <LinkCard
+              key={`${hit.table}-${String(hit.row.id)}`}
+              link={hit.row}
+              on_delete={() => props.onDelete(hit)}
+              onOpen={props.openBrowser}
+            />
+          ))}
+          {links.length > LINK_LIMIT && (
+            <p className="search-more adarsha">আরও লিংক আছে; আরও লিখে খুঁজুন।</p>
+          )}
+        </section>
+      )}
+    </>
+  );
+}
