@@ -4,6 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { catalogueRevision } from './catalogue/revision.mjs';
 import { hashedFile, productionHeaders } from './scripts/headers.mjs';
 import { config } from './src/config.ts';
+import { firstScript } from './scripts/first_script.ts';
+import { ionicSideEffects } from './scripts/ionic_side_effects.ts';
 import { texts } from './src/texts.ts';
 
 const red = '#F44336';
@@ -49,6 +51,8 @@ export default defineConfig({
     react(),
     productionServer(),
     pageDescription(),
+    ionicSideEffects(),
+    firstScript(),
     VitePWA({
       // src/platform/web/releases.ts registers the worker and decides when a new one takes over.
       injectRegister: false,

@@ -1,10 +1,12 @@
-// One target (the app or the floor) measured over several fresh phones: each run is a first
-// start, then a reload of the same page (warm start), the first card, a heart tap, and on the
-// last run the database round trip.
+// Runs of the targets (the app and the floor) alternating on fresh phones, so a machine that
+// gets busier or quieter during the bench weighs on both alike. Each run is a first start, a
+// reload (warm start, the service worker in control), a second reload (hot: V8's code cache is
+// in use by then), a heart tap, and a first visit over a slow network; the last run also times
+// the database round trip, throttled and not.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { newPhonePage } from './phone.mjs';
+import { CPU_SLOWDOWN, newPhonePage } from './phone.mjs';
 import {
   armHeartTap,
   firstContentfulPaint,
@@ -15,59 +17,86 @@ import {
   timeRoundTrips,
 } from './probes.mjs';
 
-export const RUNS = 5;
+export const RUNS = Number(process.env.PATABOX_BENCH_RUNS ?? 7);
 export const ROUND_TRIPS = 1000;
 const START_TIMEOUT_MS = 60_000;
-const CARD_TIMEOUT_MS = 20_000;
+const SLOW_TIMEOUT_MS = 120_000;
 
 /**
- * `target`: { name, url, dist (its build folder), dbGlobal, heartName }.
- * Gives each metric's median, or nothing for a metric the target never showed.
+ * `targets`: [{ name, url, slowUrl (the same through the slow network), dist (its build
+ * folder), dbGlobal, heartName }]. Gives, per target name, each metric's median.
  */
-export async function measure(browser, target) {
-  const samples = {};
-  const add = (metric, value) => {
-    if (value !== null) (samples[metric] ??= []).push(value);
-  };
-  let hasCards = true;
+export async function measureAlternating(browser, targets) {
+  const samples = new Map(targets.map((target) => [target.name, {}]));
   for (let run = 1; run <= RUNS; run++) {
-    const { context, page } = await newPhonePage(browser, installProbes, target.dbGlobal);
-    try {
-      const scripts = [];
-      page.on('request', (request) => {
-        if (request.resourceType() === 'script') scripts.push(request);
-      });
-      await page.goto(target.url);
-      const first = await marks(page, target, ['answer', 'frame'], START_TIMEOUT_MS);
-      add('firstAnswer', first.answer);
-      add('firstFrame', first.frame);
-      add('scriptBytes', await scriptBytesBeforePaint(page, scripts, target.dist));
-
-      await page.evaluate(serviceWorkerSettled);
-      await page.reload();
-      const warm = await marks(page, target, ['answer', 'frame'], START_TIMEOUT_MS);
-      add('warmAnswer', warm.answer);
-      add('warmFrame', warm.frame);
-      // Without a card in the first run there is none to wait for in the others.
-      if (hasCards) {
-        const card = await marks(page, target, ['card'], CARD_TIMEOUT_MS).catch(() => null);
-        hasCards = card !== null;
-        add('warmCard', card?.card ?? null);
-        if (hasCards) add('heart', await heartTap(page, target));
-      }
-      if (run === RUNS) {
-        add(
-          'roundTrip',
-          median(await page.evaluate(timeRoundTrips, [target.dbGlobal, ROUND_TRIPS])),
-        );
-      }
-    } finally {
-      await context.close();
+    for (const target of targets) {
+      const add = (metric, value) => {
+        if (value !== null && value !== undefined)
+          (samples.get(target.name)[metric] ??= []).push(value);
+      };
+      await oneRun(browser, target, add, run === RUNS);
+      add('slowCard', await slowFirstVisit(browser, target));
+      process.stderr.write(`run ${run}/${RUNS} ${target.name} done\n`);
     }
   }
   return Object.fromEntries(
-    Object.entries(samples).map(([metric, values]) => [metric, median(values)]),
+    [...samples].map(([name, metrics]) => [
+      name,
+      Object.fromEntries(
+        Object.entries(metrics).map(([metric, values]) => [metric, median(values)]),
+      ),
+    ]),
   );
+}
+
+async function oneRun(browser, target, add, timeRoundTrip) {
+  const { context, page, cdp } = await newPhonePage(browser, installProbes, target.dbGlobal);
+  try {
+    const scripts = [];
+    const workers = new Set();
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request);
+    });
+    page.on('worker', (worker) => workers.add(worker.url()));
+    await page.goto(target.url);
+    const first = await marks(page, target, ['answer', 'frame', 'card'], START_TIMEOUT_MS);
+    add('firstAnswer', first.answer);
+    add('firstFrame', first.frame);
+    add('firstCard', first.card);
+    add('scriptBytes', await scriptBytesBeforePaint(page, scripts, workers, target.dist));
+
+    await page.evaluate(serviceWorkerSettled);
+    await page.reload();
+    const warm = await marks(page, target, ['answer', 'frame', 'card'], START_TIMEOUT_MS);
+    add('warmAnswer', warm.answer);
+    add('warmFrame', warm.frame);
+    add('warmCard', warm.card);
+    add('heart', await heartTap(page, target));
+
+    await page.reload();
+    add('hotCard', (await marks(page, target, ['card'], START_TIMEOUT_MS)).card);
+
+    if (timeRoundTrip) {
+      const roundTrips = () => page.evaluate(timeRoundTrips, [target.dbGlobal, ROUND_TRIPS]);
+      add('roundTrip', median(await roundTrips()));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      add('roundTripFast', median(await roundTrips()));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+/** A first visit of a fresh phone over the slow network: the time to the first card. */
+async function slowFirstVisit(browser, target) {
+  const { context, page } = await newPhonePage(browser, installProbes, target.dbGlobal);
+  try {
+    await page.goto(target.slowUrl);
+    return (await marks(page, target, ['card'], SLOW_TIMEOUT_MS)).card;
+  } finally {
+    await context.close();
+  }
 }
 
 export function median(values) {
@@ -86,8 +115,8 @@ async function marks(page, target, names, timeout) {
   return found;
 }
 
-/** Gzip bytes of the scripts (workers included) whose fetch began before first-contentful-paint. */
-async function scriptBytesBeforePaint(page, scripts, dist) {
+/** Gzip bytes of the page's scripts (not its workers') fetched before first-contentful-paint. */
+async function scriptBytesBeforePaint(page, scripts, workers, dist) {
   const paint = await (await page.waitForFunction(firstContentfulPaint)).jsonValue();
   const paintedAt = paint.origin + paint.at;
   const pageOrigin = new URL(page.url()).origin;
@@ -95,6 +124,8 @@ async function scriptBytesBeforePaint(page, scripts, dist) {
   for (const request of scripts) {
     const url = new URL(request.url());
     if (url.origin !== pageOrigin || request.timing().startTime >= paintedAt) continue;
+    // A worker's script runs on a thread of its own.
+    if (workers.has(request.url())) continue;
     const file = readFileSync(path.join(dist, decodeURIComponent(url.pathname)));
     bytes += gzipSync(file, { level: 9 }).length;
   }

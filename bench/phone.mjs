@@ -12,7 +12,10 @@ export function launchChromium() {
   });
 }
 
-/** A fresh phone (its own storage) with one throttled page, probes installed before any script. */
+/**
+ * A fresh phone (its own storage) with one page whose main thread is throttled (DevTools slows
+ * only the page's own thread, not its workers), probes installed before any script.
+ */
 export async function newPhonePage(browser, probes, probeArg) {
   const context = await browser.newContext(phone);
   await context.route(isOutside, (route) => route.abort());
@@ -20,5 +23,5 @@ export async function newPhonePage(browser, probes, probeArg) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
+  return { context, page, cdp };
 }

@@ -1,14 +1,16 @@
 // `npm run bench`: the app's start-up and operation figures beside a floor page that does the
-// least the same work needs, in throttled headless Chromium at a phone viewport. Measurement
-// only; nothing is asserted. The app's build folder is PATABOX_DIST (default dist/).
+// same data work as the first screen and paints the same logo files, in throttled headless
+// Chromium at a phone viewport, the two alternating run by run. Measurement only; nothing is
+// asserted. The app's build folder is PATABOX_DIST (default dist/).
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 import { formatDataTable, measureData } from './data_figures.mjs';
-import { measure, ROUND_TRIPS, RUNS } from './measure.mjs';
+import { measureAlternating, ROUND_TRIPS, RUNS } from './measure.mjs';
 import { CPU_SLOWDOWN, launchChromium } from './phone.mjs';
 import { buildFloor, FLOOR_CONFIG, serve } from './servers.mjs';
+import { SLOW_NETWORK, slowNetwork } from './slow_network.mjs';
 import { formatTable } from './table.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -24,32 +26,47 @@ try {
   open.push(app);
   const floor = await serve(floorDist, FLOOR_CONFIG);
   open.push(floor);
+  const slowApp = await slowNetwork(app.url);
+  open.push(slowApp);
+  const slowFloor = await slowNetwork(floor.url);
+  open.push(slowFloor);
   const browser = await launchChromium();
   open.push(browser);
 
   const common = { heartName: texts.favourite };
-  const appFigures = await measure(browser, {
-    ...common,
-    name: 'app',
-    url: app.url,
-    dist: appDist,
-    dbGlobal: '__patabox',
-  });
-  const floorFigures = await measure(browser, {
-    ...common,
-    name: 'floor',
-    url: floor.url,
-    dist: floorDist,
-    dbGlobal: '__floor',
-  });
+  const figures = await measureAlternating(browser, [
+    {
+      ...common,
+      name: 'app',
+      url: app.url,
+      slowUrl: slowApp.url,
+      dist: appDist,
+      dbGlobal: '__patabox',
+    },
+    {
+      ...common,
+      name: 'floor',
+      url: floor.url,
+      slowUrl: slowFloor.url,
+      dist: floorDist,
+      dbGlobal: '__floor',
+    },
+  ]);
 
   const dataFigures = await measureData(browser, { url: app.url, dbGlobal: '__patabox', texts });
 
-  console.log(formatTable(appFigures, floorFigures));
+  console.log(formatTable(figures.app, figures.floor));
   console.log(`\nThe reader's data (app only)\n${formatDataTable(dataFigures)}`);
   console.log(
-    `CPU ${CPU_SLOWDOWN}× throttled (CDP); each figure the median of ${RUNS} runs, the round ` +
-      `trip of ${ROUND_TRIPS.toLocaleString('en')} queries; Chromium ${browser.version()}`,
+    [
+      `CPU ${CPU_SLOWDOWN}× throttled (CDP) except where a row says otherwise; CPU throttling slows`,
+      `only the page's main thread, not its workers (the database runs at full speed). Each figure`,
+      `is the median of ${RUNS} runs, app and floor alternating; the round trip is the median of`,
+      `${ROUND_TRIPS.toLocaleString('en')} queries in the last run. The slow network: ${SLOW_NETWORK.roundTripMs} ms round trip,`,
+      `${SLOW_NETWORK.downlinkBitsPerSecond / 1e6} Mbit/s shared downlink, for the page and its workers alike. Hot: the third load,`,
+      `when V8's code cache serves the scripts (the warm start also pays for writing it).`,
+      `Chromium ${browser.version()}.`,
+    ].join('\n'),
   );
 } finally {
   for (const running of open.reverse()) await running.close();

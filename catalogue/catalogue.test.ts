@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { logoSources } from '../src/widgets/logo_files';
 import { afterAll, describe, expect, it } from 'vitest';
 import { catalogueRevision } from './revision.mjs';
 
@@ -148,8 +149,12 @@ describe('packaged database', () => {
 
     for (const paper of papers) {
       expect(new URL(paper.url).protocol, paper.name).toBe('https:');
-      expect(paper.image, paper.name).toMatch(/^assets\/logos\/[a-z0-9]+(-[a-z0-9]+)*\.svg$/);
-      expect(existsSync(join(publicDir, paper.image)), paper.image).toBe(true);
+      expect(paper.image, paper.name).toMatch(/^assets\/logos\/[a-z0-9]+(-[a-z0-9]+)*\.png$/);
+      const { srcSet } = logoSources(paper.image, (key) => join(publicDir, key));
+      for (const entry of srcSet.split(', ')) {
+        const file = entry.slice(0, entry.indexOf(' '));
+        expect(existsSync(file), file).toBe(true);
+      }
       expect(paper.favourite, paper.name).toBe(0);
     }
 
@@ -195,13 +200,17 @@ describe('packaged database', () => {
 });
 
 describe('packaged images and font', () => {
-  it('logos are self-contained vector wordmarks', () => {
+  it('logos are compact palette PNGs at 3:1 for 1×, 2× and 3× screens', () => {
     for (const file of readdirSync(join(assetsDir, 'logos'))) {
-      const svg = readFileSync(join(assetsDir, 'logos', file), 'utf8');
-      expect(svg, file).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
-      expect(svg, file).toMatch(/<path [^>]*d="M[^"]+"/);
-      // An <img> shows no text, fonts or linked files from inside an SVG.
-      expect(svg, file).not.toMatch(/<text|href=|@font-face|url\(/);
+      const png = readFileSync(join(assetsDir, 'logos', file));
+      const density = Number(/@([23])x\.png$/.exec(file)?.[1] ?? 1);
+      expect(png.subarray(1, 4).toString('latin1'), file).toBe('PNG');
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)], file).toEqual([
+        264 * density,
+        88 * density,
+      ]);
+      // 8-bit indices into a palette, not true colour.
+      expect([png[24], png[25]], file).toEqual([8, 3]);
     }
   });
 

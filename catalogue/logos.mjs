@@ -1,6 +1,10 @@
-// One generated logo per paper: its name as a white wordmark on a coloured card, 3:1.
+// One generated logo per paper: its name as a white wordmark on a coloured card, 3:1, drawn
+// as a vector and rasterised at the card's size for 1×, 2× and 3× screens. Rasters decode at
+// once; the wordmarks' glyph outlines took half a second on a phone before the first card.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
+import { indexedPng } from './indexed_png.mjs';
 import { wordmarkPath } from './wordmark.mjs';
 
 // Deep shades that all keep white text above a 4.5:1 contrast.
@@ -42,7 +46,24 @@ export function logoSvg(paper) {
   );
 }
 
+/** The 1× size: the card's logo box on a tall phone (9% of a 915 px screen is 82 px). */
+export const logoSize = { width: 264, height: 88 };
+export const logoDensities = [1, 2, 3];
+
+/** The file of one density; the app's card names them alike (src/widgets/logo_files.ts). */
+export const logoFile = (slug, density) =>
+  density === 1 ? `${slug}.png` : `${slug}@${density}x.png`;
+
 export function writeLogos(papers, logosDir) {
   mkdirSync(logosDir, { recursive: true });
-  for (const paper of papers) writeFileSync(join(logosDir, `${paper.slug}.svg`), logoSvg(paper));
+  for (const paper of papers) {
+    const svg = logoSvg(paper);
+    for (const density of logoDensities) {
+      const image = new Resvg(svg, {
+        fitTo: { mode: 'width', value: logoSize.width * density },
+      }).render();
+      const png = indexedPng(image.width, image.height, image.pixels);
+      writeFileSync(join(logosDir, logoFile(paper.slug, density)), png);
+    }
+  }
 }

@@ -62,7 +62,7 @@ function toOpens(text, where) {
 }
 
 /** The logo's packaged resource key, as the app loads it. */
-export const logoKey = (slug) => `assets/logos/${slug}.svg`;
+export const logoKey = (slug) => `assets/logos/${slug}.png`;
 
 /**
  * The catalogue tables. A paper lists its categories in its own row, so that one line

@@ -1,3 +1,5 @@
+// First, so the database starts before the rest is evaluated.
+import { started } from './boot';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -5,9 +7,7 @@ import { DbHelper } from './helpers/db_helper';
 import { MyApp } from './my_app';
 import { installHistoryBackKey } from './navigation/back_key';
 import { takeSharedLink } from './pages/share/shared_link';
-import { webPlatform } from './platform/web';
 import { askForPersistentStorage } from './platform/web/persistence';
-import { ServiceWorkerReleases } from './platform/web/releases';
 import { startApp } from './start';
 import './theme/ionic.css';
 import './theme/font.css';
@@ -15,17 +15,17 @@ import './theme/app.css';
 
 // A page in the in-app browser may lead its frame back to the app's own address: the app
 // never runs inside itself.
-if (window.top === window.self) {
+if (started) {
+  const { services, releases } = started;
   setupIonicReact({ mode: 'md', hardwareBackButton: true, experimentalCloseWatcher: true });
   // Before the back key's own history entry, so that entry has no shared link either.
   const sharedLink = takeSharedLink(window.location, window.history);
   installHistoryBackKey();
   askForPersistentStorage();
 
-  const releases = new ServiceWorkerReleases();
   // A version that waited for this start takes over before anything shows.
   void releases.applyWaiting().then(() => {
-    startApp(webPlatform(releases), () => {
+    startApp(services, () => {
       // For the browser console and the journeys: the database as the screens see it.
       Object.assign(window, { __patabox: { db: DbHelper.instance } });
       createRoot(document.getElementById('root')!).render(

@@ -6,14 +6,11 @@ import { IonIcon } from '@ionic/react';
 import { ellipsisVertical, heart, home } from 'ionicons/icons';
 import { useState } from 'react';
 import { framePriority, leaveApp, useBackKey } from './navigation/back_key';
+import { FrameConfirmDialog, MorePage, MyWorld, SharedLinkSheet } from './lazy_screens';
 import { startPage } from './navigation/start_page';
 import { HomePage } from './pages/home_page';
-import { MorePage } from './pages/more_page';
-import { MyWorld } from './pages/myworld';
 import type { SharedLink } from './pages/share/shared_link';
-import { SharedLinkSheet } from './pages/share/shared_link_sheet';
 import { MiAdmobBanner } from './widgets/admob_banner';
-import { ConfirmDialog } from './widgets/confirm_dialog';
 
 const items = [
   { icon: home, label: 'হোম' },
@@ -62,7 +59,7 @@ export function PageManager({ sharedLink }: { sharedLink: SharedLink | null }) {
           ))}
         </nav>
       </footer>
-      <ConfirmDialog
+      <FrameConfirmDialog
         isOpen={asking}
         question="আপনি কি অ্যাপ থেকে বেরিয়ে যেতে চাচ্ছেন?"
         onYes={() => {

@@ -16,4 +16,6 @@ export const texts = {
   /** The close button of a dialog. */
   close: 'বন্ধ করুন',
   reload: 'রিলোড',
+  /** The home page's search button and the search page's title. */
+  search: 'খুঁজুন',
 } as const;

@@ -1,6 +1,8 @@
 // The floor: what any page must at least do to show the packaged catalogue from SQLite in a
 // worker. The bench measures it beside the app; `window.__floor.db` answers the same calls the
 // bench makes on `window.__patabox.db`.
+import { cardsOnFirstScreen, logoSources } from '../../src/widgets/logo_files';
+import { logoHeight } from '../../src/widgets/logo_height';
 import { texts } from '../../src/texts';
 import type { FloorReply, FloorRequest, FloorRow } from './floor_protocol';
 
@@ -49,20 +51,25 @@ document
   .getElementById('categories')!
   .append(...categories.map((c) => element('li', { textContent: text(c.name) })));
 
+// The same rows as the app's first category page, and the same logo files, loaded alike.
 const papers = await query(
-  `SELECT papers.id, papers.image FROM category_papers
+  `SELECT papers.id, papers.name, papers.image, papers.favourite, papers.url FROM category_papers
    JOIN papers ON papers.id = category_papers.paper_id WHERE category_id = ?`,
   [Number(categories[0]!.id)],
 );
+const height = logoHeight(window.innerHeight);
+const onFirstScreen = cardsOnFirstScreen(window.innerHeight, height);
 document.getElementById('papers')!.append(
-  ...papers.flatMap((paper) => {
+  ...papers.flatMap((paper, i) => {
     const heart = element('button', { type: 'button', textContent: '♥' });
     heart.setAttribute('aria-label', texts.favourite);
     // Not awaited, as the app's heart: the bench queues its read behind this write.
     heart.onclick = () => void db.toggleFavourite(Number(paper.id));
-    return [
-      element('img', { className: 'news-paper-card', src: `/${text(paper.image)}`, alt: '' }),
-      heart,
-    ];
+    const { src, srcSet } = logoSources(text(paper.image), (key) => `/${key}`);
+    const logo = element('img', { className: 'news-paper-card', src, srcset: srcSet, alt: '' });
+    logo.style.height = `${height}px`;
+    if (i < onFirstScreen) logo.fetchPriority = 'high';
+    else logo.loading = 'lazy';
+    return [logo, heart];
   }),
 );

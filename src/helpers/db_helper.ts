@@ -313,7 +313,7 @@ export class DbHelper {
     const files = platform().files;
     const path = files.join(await files.documentsPath(), DbHelper._db_name);
     if (!(await files.exists(path))) {
-      const bytes = await platform().resources.read(`assets/${DbHelper._stock_db_name}`);
+      const bytes = await platform().resources.read(stockDatabaseKey);
       await files.writeWhole(path, bytes);
       const db = await files.open(path);
       if ((await db.getUserVersion()) !== DbHelper._dbVersion) {
@@ -333,7 +333,7 @@ export class DbHelper {
     const { files, resources } = platform();
     if ((await catalogueRevisionOf(db)) === resources.catalogueRevision) return;
     try {
-      const bytes = await resources.read(`assets/${DbHelper._stock_db_name}`);
+      const bytes = await resources.read(stockDatabaseKey);
       await refreshCatalogue(db, await files.readImage(bytes));
       this.schemas.delete(db);
     } catch {
@@ -368,6 +368,9 @@ export class DbHelper {
     return schema;
   }
 }
+
+/** The packaged database, as a key of the packaged resources. */
+export const stockDatabaseKey = `assets/${DbHelper._stock_db_name}`;
 
 async function readSchema(db: SqliteConnection): Promise<Schema> {
   const rows = await db.query(

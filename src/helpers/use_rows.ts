@@ -5,14 +5,20 @@ export type Outcome<T> = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'row
 
 /**
  * `load` must keep its identity between draws (useCallback), or it asks on every draw. A page
- * that redraws itself asks again by counting its draws in `draw`.
+ * that redraws itself asks again by counting its draws in `draw`. `arrived`: the outcome of a
+ * read made for the first draw that has already come, drawn at once instead of asking.
  */
-export function useRows<T>(load: () => Promise<T[]>, draw = 0): Outcome<T> {
-  const [outcome, setOutcome] = useState<Outcome<T>>({ kind: 'waiting' });
+export function useRows<T>(load: () => Promise<T[]>, draw = 0, arrived?: Outcome<T>): Outcome<T> {
+  const [outcome, setOutcome] = useState<Outcome<T>>(arrived ?? { kind: 'waiting' });
   const latest = useRef(0);
+  const answered = useRef(arrived !== undefined);
 
   useEffect(() => {
     const request = ++latest.current;
+    if (answered.current) {
+      answered.current = false;
+      return;
+    }
     const settle = (next: Outcome<T>) => {
       if (request === latest.current) setOutcome(next);
     };

@@ -9,20 +9,23 @@ import {
   IonSegmentView,
 } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { DbHelper } from '../helpers/db_helper';
-import { tables, type Category } from '../helpers/schema';
+import { useState } from 'react';
+import type { Category } from '../helpers/schema';
 import { useNavigation } from '../navigation/navigation_stack';
+import { arrivedCategories, firstCategories } from './home/first_screen';
 import { TabPage } from './home/homeTabPage';
-import { SearchPage, searchLabel } from './home/search_page';
+import { SearchPage } from '../lazy_screens';
+import { texts } from '../texts';
 import { OutcomeView } from '../widgets/outcome_view';
 import { useRows } from '../helpers/use_rows';
 import { useSegmentPages } from '../widgets/segment_pages';
 import './home/home.css';
 
-const loadCategories = () => DbHelper.instance.getAll(tables.categories);
+const loadCategories = firstCategories;
 
 export function HomePage() {
-  const outcome = useRows(loadCategories);
+  const [arrived] = useState(arrivedCategories);
+  const outcome = useRows(loadCategories, 0, arrived);
   return (
     <div className="home-page">
       <OutcomeView outcome={outcome}>
@@ -64,7 +67,7 @@ function CategoryTabs(props: { categories: Category[] }) {
         <button
           type="button"
           className="band-search-button"
-          aria-label={searchLabel}
+          aria-label={texts.search}
           onClick={() => nav.push(<SearchPage />)}
         >
           <IonIcon icon={search} aria-hidden="true" />

@@ -3,7 +3,9 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { useAfterFirstPaint } from './after_first_paint';
 import { FavouriteMark, type ParentPage } from './favourite_mark';
+import { logoSources } from './logo_files';
 import { logoHeight, useScreenHeight } from './logo_height';
 import type { Paper } from '../helpers/schema';
 import { platform } from '../platform/provider';
@@ -15,13 +17,16 @@ export function NewsPaperCard(props: {
   parent?: ParentPage;
   /** Opens an address in the in-app browser. */
   onOpen: (url: string) => void;
+  /** The card shows on the first screen, so its logo loads first. */
+  firstScreen?: boolean;
 }) {
-  const { paper, parent, onOpen } = props;
+  const { paper, parent, onOpen, firstScreen = false } = props;
   const [mark, setMark] = useState(paper.favourite);
   const [favourite] = useState(() => new FavouriteMark(paper.id, mark, setMark));
   const height = logoHeight(useScreenHeight());
   const [logoMissing, setLogoMissing] = useState(false);
   const marked = mark === 1;
+  const decorated = useAfterFirstPaint();
 
   return (
     <div className="news-paper-card" data-paper-id={paper.id}>
@@ -34,12 +39,13 @@ export function NewsPaperCard(props: {
       >
         {!logoMissing && (
           <img
-            src={platform().resources.url(paper.image)}
+            {...logoSources(paper.image, (key) => platform().resources.url(key))}
+            {...(firstScreen ? { fetchPriority: 'high' } : { loading: 'lazy' })}
             alt=""
             onError={() => setLogoMissing(true)}
           />
         )}
-        <IonRippleEffect />
+        {decorated && <IonRippleEffect />}
       </button>
       <button
         type="button"
@@ -49,7 +55,7 @@ export function NewsPaperCard(props: {
         onClick={() => favourite.toggle(parent)}
       >
         <IonIcon icon={marked ? heart : heartOutline} aria-hidden="true" />
-        <IonRippleEffect type="unbounded" />
+        {decorated && <IonRippleEffect type="unbounded" />}
       </button>
     </div>
   );

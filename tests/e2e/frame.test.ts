@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import {
   appDb,
   back,
@@ -116,6 +116,22 @@ describe('main frame', () => {
     await expect
       .poll(() => page.evaluate(() => document.fonts.check('bold 19px adarsha_lipi', 'হোম')))
       .toBe(true);
+  });
+
+  it('keeps a back pressed as soon as the app has hydrated, on a slow phone', async () => {
+    const slow = await newPhone(browser, { interceptOutside: false });
+    try {
+      const early = await slow.newPage();
+      const cdp = await slow.newCDPSession(early);
+      // A slow main thread: Ionic's own back handling starts only once it is idle.
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+      await early.goto(inject('appUrl'));
+      await early.locator('ion-app.hydrated').waitFor();
+      await early.keyboard.press('Escape');
+      await early.getByRole('dialog', { name: 'আপনি কি নিশ্চিত?' }).waitFor();
+    } finally {
+      await slow.close();
+    }
   });
 
   it('leaves the app on হ্যা', async () => {

@@ -2,19 +2,13 @@
 // progress indicator over the web view while a page loads, and the action button once the web
 // view exists. The back key steps back through the web history once a page has loaded.
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MessageArea } from '../../helpers/helper_functions';
 import { screenPriority, useBackKey } from '../../navigation/back_key';
 import { useNavigation } from '../../navigation/navigation_stack';
 import { BrowserPageState } from './browser_page_state';
 import { FAButton } from './action_menu';
 import './browser.css';
-
-/** Opens an address in the in-app browser, over the screen that asks. */
-export function useOpenBrowser(): (url: string) => void {
-  const nav = useNavigation();
-  return useCallback((url: string) => nav.push(<BrowserPage start_url={url} />), [nav]);
-}
 
 export function BrowserPage(props: { start_url: string }) {
   const nav = useNavigation();

@@ -1,16 +1,27 @@
 // The page of one category: its newspapers as cards, read anew each time the page is drawn.
-import { useCallback } from 'react';
-import { DbHelper } from '../../helpers/db_helper';
+import { useCallback, useEffect, useState } from 'react';
 import { NewsPaperCard } from '../../widgets/paper_card';
-import { useOpenBrowser } from '../browser/browser_page';
+import { prefetchScreensWhenIdle } from '../../lazy_screens';
+import { useOpenBrowser } from '../browser/open_browser';
 import { CentredText, OutcomeView } from '../../widgets/outcome_view';
 import { useRows } from '../../helpers/use_rows';
+import { arrivedPapers, firstPapers } from './first_screen';
+import { cardsOnFirstScreen } from '../../widgets/logo_files';
+import { logoHeight, useScreenHeight } from '../../widgets/logo_height';
 
 export function TabPage(props: { id: number }) {
   const { id } = props;
-  const load = useCallback(() => DbHelper.instance.category_paper(id), [id]);
-  const outcome = useRows(load);
+  const load = useCallback(() => firstPapers(id), [id]);
+  const [arrived] = useState(() => arrivedPapers(id));
+  const outcome = useRows(load, 0, arrived);
   const openBrowser = useOpenBrowser();
+  // The other screens' code waits until the first screen's cards are drawn.
+  const shown = outcome.kind !== 'waiting';
+  useEffect(() => {
+    if (shown) prefetchScreensWhenIdle();
+  }, [shown]);
+  const screenHeight = useScreenHeight();
+  const onFirstScreen = cardsOnFirstScreen(screenHeight, logoHeight(screenHeight));
 
   return (
     <OutcomeView outcome={outcome}>
@@ -19,8 +30,13 @@ export function TabPage(props: { id: number }) {
           <CentredText className="no-papers">কোন পত্রিকা পাওয়া যায় নাই!</CentredText>
         ) : (
           <div className="paper-list">
-            {papers.map((paper) => (
-              <NewsPaperCard key={paper.id} paper={paper} onOpen={openBrowser} />
+            {papers.map((paper, i) => (
+              <NewsPaperCard
+                key={paper.id}
+                paper={paper}
+                onOpen={openBrowser}
+                firstScreen={i < onFirstScreen}
+              />
             ))}
           </div>
         )

@@ -4,18 +4,18 @@ import { useCallback, useState } from 'react';
 import { DbHelper } from '../../helpers/db_helper';
 import { searchKey, type SearchHit } from '../../helpers/search_key';
 import { useRows } from '../../helpers/use_rows';
+import { texts } from '../../texts';
 import { screenPriority, useBackKey } from '../../navigation/back_key';
 import { useNavigation } from '../../navigation/navigation_stack';
 import { AppBar } from '../../widgets/app_bar';
 import { LinkCard } from '../../widgets/link_card';
 import { CentredText, OutcomeView } from '../../widgets/outcome_view';
 import { NewsPaperCard } from '../../widgets/paper_card';
-import { useOpenBrowser } from '../browser/browser_page';
+import { useOpenBrowser } from '../browser/open_browser';
 import { useLinkDeletion } from '../my_world/use_link_deletion';
 import { useRedraw } from '../my_world/use_redraw';
 import './home.css';
 
-export const searchLabel = 'খুঁজুন';
 /** More links than a phone screen holds; typing more narrows them. */
 const LINK_LIMIT = 100;
 
@@ -33,7 +33,7 @@ export function SearchPage() {
 
   return (
     <div className="search-page">
-      <AppBar title={searchLabel} onBack={close}>
+      <AppBar title={texts.search} onBack={close}>
         <input
           className="search-field"
           type="text"
@@ -41,7 +41,7 @@ export function SearchPage() {
           enterKeyHint="search"
           autoFocus
           autoComplete="off"
-          aria-label={searchLabel}
+          aria-label={texts.search}
           placeholder="পত্রিকা বা লিংকের নাম"
           value={typed}
           onChange={(event) => setTyped(event.target.value)}

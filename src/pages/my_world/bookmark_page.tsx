@@ -4,7 +4,7 @@ import { DbHelper } from '../../helpers/db_helper';
 import { tables } from '../../helpers/schema';
 import { useRows } from '../../helpers/use_rows';
 import { LinkCard } from '../../widgets/link_card';
-import { useOpenBrowser } from '../browser/browser_page';
+import { useOpenBrowser } from '../browser/open_browser';
 import { CentredText, OutcomeView } from '../../widgets/outcome_view';
 import { useLinkDeletion } from './use_link_deletion';
 import { RefreshableList } from './refreshable_list';

@@ -6,7 +6,7 @@ import { useRows } from '../../helpers/use_rows';
 import { CentredText, OutcomeView } from '../../widgets/outcome_view';
 import type { ParentPage } from '../../widgets/favourite_mark';
 import { NewsPaperCard } from '../../widgets/paper_card';
-import { useOpenBrowser } from '../browser/browser_page';
+import { useOpenBrowser } from '../browser/open_browser';
 import { RefreshableList } from './refreshable_list';
 import { useRedraw } from './use_redraw';
 import './my_world.css';

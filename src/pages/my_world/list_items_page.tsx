@@ -22,7 +22,7 @@ import {
   SaveButton,
 } from '../../widgets/form_dialog';
 import { LinkCard } from '../../widgets/link_card';
-import { useOpenBrowser } from '../browser/browser_page';
+import { useOpenBrowser } from '../browser/open_browser';
 import { CentredText, OutcomeView } from '../../widgets/outcome_view';
 import { isValidLink } from './link_check';
 import { link_check_message } from './link_check_message';

@@ -11,7 +11,7 @@ import { WorkerDocuments } from './sqlite_worker_client';
 import { WebLockHolder } from './tab_holder';
 import { WindowLauncher } from './url_launcher';
 
-export function webPlatform(releases: AppReleases): Platform {
+export function webPlatform(releases: AppReleases): Platform & { resources: FetchedResources } {
   return {
     files: new WorkerDocuments(),
     holder: new WebLockHolder(),

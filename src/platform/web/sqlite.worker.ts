@@ -8,14 +8,14 @@ import type { Envelope, Reply, SqliteRequest } from './sqlite_protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
-let sqlite3: Promise<Sqlite3> | null = null;
+// Fetched and compiled at once; the pool is installed only on the first request.
+const sqlite3: Promise<Sqlite3> = sqlite3InitModule();
 let pool: SAHPoolUtil | null = null;
 let installFailed = false;
 const connections = new Map<string, Database>();
 
 async function getPool(): Promise<SAHPoolUtil> {
   if (pool) return pool.isPaused() ? pool.unpauseVfs() : pool;
-  sqlite3 ??= sqlite3InitModule();
   const api = await sqlite3;
   try {
     pool = await api.installOpfsSAHPoolVfs({
@@ -44,7 +44,7 @@ async function connection(path: string): Promise<Database> {
 
 /** Runs `work` on an in-memory database made from the bytes of a database file. */
 async function withImage<T>(bytes: Uint8Array, work: (db: Database) => T): Promise<T> {
-  const api = await (sqlite3 ??= sqlite3InitModule());
+  const api = await sqlite3;
   const db = new api.oo1.DB(':memory:');
   try {
     const copy = api.wasm.allocFromTypedArray(bytes);

@@ -10,6 +10,7 @@ import {
   type Statement,
 } from '../database';
 import type { Envelope, Reply, SqliteAnswers, SqliteRequest } from './sqlite_protocol';
+import { takeSqliteWorker } from './sqlite_worker_start';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
@@ -71,7 +72,7 @@ export class WorkerDocuments implements DocumentsDirectory {
 
   private startWorker(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    const worker = takeSqliteWorker();
     worker.onmessage = (event: MessageEvent<Reply>) => {
       const reply = event.data;
       const waiting = this.pending.get(reply.id);

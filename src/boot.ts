@@ -1,0 +1,33 @@
+// The page's first script, small and loaded beside the main bundle: it starts the database (the
+// worker, its wasm, on a first visit the packaged file) and the first screen's reads, so that
+// they run while the main bundle is still loading and being evaluated; and it keeps a back
+// pressed before Ionic listens.
+import { stockDatabaseKey } from './helpers/db_helper';
+import { keepEarlyBack } from './navigation/early_back';
+import { startPage } from './navigation/start_page';
+import { readFirstScreen } from './pages/home/first_screen';
+import { installPlatform, type Platform } from './platform/provider';
+import { webPlatform } from './platform/web';
+import { ServiceWorkerReleases } from './platform/web/releases';
+import { startSqliteWorker } from './platform/web/sqlite_worker_start';
+
+function startDatabase() {
+  keepEarlyBack();
+  const releases = new ServiceWorkerReleases();
+  const services = webPlatform(releases);
+  installPlatform(services);
+  startSqliteWorker();
+  // Without a service worker in control this is a first visit, which copies the packaged file.
+  if (!navigator.serviceWorker?.controller) services.resources.prefetch(stockDatabaseKey);
+  // A shortcut may open another page than home first.
+  const home = startPage(location.search).frame === 0;
+  services.holder.acquire().then(
+    (held) => held && home && readFirstScreen(),
+    () => undefined,
+  );
+  return { services, releases };
+}
+
+/** The web platform, or nothing when the page is a frame (the app never runs inside itself). */
+export const started: { services: Platform; releases: ServiceWorkerReleases } | null =
+  window.top === window.self ? startDatabase() : null;

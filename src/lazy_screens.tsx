@@ -1,0 +1,43 @@
+// Every screen but the first is loaded when it is first shown, so the first screen's code is
+// all the page runs before its first paint; once the first cards are drawn and the app is idle
+// they are fetched ahead, so the first tap on them stays instant.
+import { ClosingOnBack } from './navigation/closing_on_back';
+import { browserPage } from './pages/browser/open_browser';
+import { lazyScreen } from './lazy_screen';
+
+// A page of the frame is never missing from it, not even while its code loads.
+const emptyPage = <div className="page-loading" aria-busy="true" />;
+const myWorld = lazyScreen(() => import('./pages/myworld').then((m) => m.MyWorld), emptyPage);
+const morePage = lazyScreen(() => import('./pages/more_page').then((m) => m.MorePage), emptyPage);
+const confirmDialog = lazyScreen(() =>
+  import('./widgets/confirm_dialog').then((m) => m.ConfirmDialog),
+);
+const searchPage = lazyScreen(
+  () => import('./pages/home/search_page').then((m) => m.SearchPage),
+  <ClosingOnBack />,
+);
+const sharedLinkSheet = lazyScreen(() =>
+  import('./pages/share/shared_link_sheet').then((m) => m.SharedLinkSheet),
+);
+
+export const MyWorld = myWorld.Screen;
+export const MorePage = morePage.Screen;
+/** The frame's exit question; it is drawn (closed) once its code is there. */
+export const FrameConfirmDialog = confirmDialog.Screen;
+export const SearchPage = searchPage.Screen;
+export const SharedLinkSheet = sharedLinkSheet.Screen;
+
+let prefetching = false;
+
+/** Fetches every screen's code once the page has nothing else to do; once. */
+export function prefetchScreensWhenIdle(): void {
+  if (prefetching) return;
+  prefetching = true;
+  const fetchAll = () => {
+    for (const screen of [myWorld, morePage, confirmDialog, browserPage, searchPage]) {
+      screen.prefetch().catch(() => undefined);
+    }
+  };
+  if ('requestIdleCallback' in window) requestIdleCallback(fetchAll);
+  else setTimeout(fetchAll, 1000);
+}

@@ -1,0 +1,65 @@
+// The first screen's reads, issued by the page's first script as soon as this tab holds the
+// database, so they run while the screens' code is still being evaluated. Each is taken once,
+// by the first draw that shows it (drawn at once if its answer is already there); every later
+// draw reads anew.
+import { DbHelper } from '../../helpers/db_helper';
+import { tables, type Category, type Paper } from '../../helpers/schema';
+import type { Outcome } from '../../helpers/use_rows';
+
+interface EarlyRead<T> {
+  read: Promise<T[]>;
+  arrived?: Outcome<T>;
+}
+
+let categories: EarlyRead<Category> | null = null;
+const papers = new Map<number, EarlyRead<Paper>>();
+
+function early<T>(read: Promise<T[]>): EarlyRead<T> {
+  const entry: EarlyRead<T> = { read };
+  read.then(
+    (rows) => (entry.arrived = { kind: 'rows', rows }),
+    // Its page reports the failure when it takes the read.
+    () => (entry.arrived = { kind: 'failed' }),
+  );
+  return entry;
+}
+
+export function readFirstScreen(): void {
+  const db = DbHelper.instance;
+  categories = early(db.getAll(tables.categories));
+  categories.read.then(
+    (rows) => {
+      const [first] = rows;
+      if (first) papers.set(first.id, early(db.category_paper(first.id)));
+    },
+    () => undefined,
+  );
+}
+
+/** The early categories read's outcome if it has come; taken with the read. */
+export function arrivedCategories(): Outcome<Category> | undefined {
+  const arrived = categories?.arrived;
+  if (arrived) categories = null;
+  return arrived;
+}
+
+/** The categories read early, once; then a new read. */
+export function firstCategories(): Promise<Category[]> {
+  const taken = categories;
+  categories = null;
+  return taken?.read ?? DbHelper.instance.getAll(tables.categories);
+}
+
+/** The early read of the category's papers if it has come; taken with the read. */
+export function arrivedPapers(categoryId: number): Outcome<Paper> | undefined {
+  const arrived = papers.get(categoryId)?.arrived;
+  if (arrived) papers.delete(categoryId);
+  return arrived;
+}
+
+/** The category's papers read early, once; then a new read. */
+export function firstPapers(categoryId: number): Promise<Paper[]> {
+  const taken = papers.get(categoryId);
+  papers.delete(categoryId);
+  return taken?.read ?? DbHelper.instance.category_paper(categoryId);
+}

@@ -1,0 +1,110 @@
+// Builds the app and checks the figures of its bundle that cannot drift unseen: the JavaScript
+// the page runs before its first paint, and that no Ionic component it never uses is shipped.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build, type Rolldown } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('../../', import.meta.url));
+const MAIN_THREAD_BUDGET = 200_000;
+
+let outDir: string;
+let chunks: Rolldown.OutputChunk[];
+let html: string;
+
+beforeAll(async () => {
+  outDir = mkdtempSync(path.join(tmpdir(), 'patabox-bundle-'));
+  // Vitest sets NODE_ENV to "test", which would bundle React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  const result = await build({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+  }).finally(() => (process.env.NODE_ENV = nodeEnv));
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  chunks = outputs.flatMap((out) => out.output).filter((file) => file.type === 'chunk');
+  html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+}, 180_000);
+
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+/** The chunks the page loads by itself: those index.html names, with their static imports. */
+function pageChunks(): Rolldown.OutputChunk[] {
+  const named = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/([^"]+\.js)"/g)];
+  const found = new Map<string, Rolldown.OutputChunk>();
+  const visit = (fileName: string) => {
+    const chunk = chunks.find((c) => c.fileName === fileName);
+    if (!chunk || found.has(fileName)) return;
+    found.set(fileName, chunk);
+    chunk.imports.forEach(visit);
+  };
+  named.forEach((match) => visit(match[1]));
+  return [...found.values()];
+}
+
+const gzipBytes = (file: string) =>
+  gzipSync(readFileSync(path.join(outDir, file)), { level: 9 }).length;
+
+// Stencil gives each component its tag in a meta array: [flags, "ion-…", members].
+const componentsIn = (code: string) =>
+  new Set([...code.matchAll(/\[\d+,["'`](ion-[a-z-]+)["'`][,\]]/g)].map((m) => m[1]));
+
+const tagOf = (name: string) => name.replace(/[A-Z]/g, (c, i) => (i ? '-' : '') + c.toLowerCase());
+
+/** Each tag with the components it draws, as its own defineCustomElement lists them. */
+function withDependencies(tags: Iterable<string>): Set<string> {
+  const all = new Set<string>();
+  const add = (tag: string) => {
+    if (all.has(tag)) return;
+    all.add(tag);
+    let source = '';
+    try {
+      source = readFileSync(
+        path.join(root, 'node_modules/@ionic/core/components', `${tag}.js`),
+        'utf8',
+      );
+    } catch {
+      return; // not an @ionic/core component (ion-icon comes from ionicons)
+    }
+    const list = /\[((?:"ion-[a-z-]+",?)+)\]\.forEach/.exec(source)?.[1] ?? '';
+    for (const dependency of list.matchAll(/"(ion-[a-z-]+)"/g)) add(dependency[1]);
+  };
+  for (const tag of tags) add(tag);
+  return all;
+}
+
+/** The Ionic components that the app's own modules in these chunks import. */
+function componentsUsedBy(inChunks: Rolldown.OutputChunk[]): Set<string> {
+  const tags = new Set<string>();
+  for (const id of inChunks.flatMap((chunk) => chunk.moduleIds)) {
+    if (!id.startsWith(path.join(root, 'src/'))) continue;
+    const source = readFileSync(id.replace(/\?.*$/, ''), 'utf8');
+    for (const [, names] of source.matchAll(/import\s*\{([^}]*)\}\s*from\s*'@ionic\/react'/g)) {
+      for (const name of names.split(',').map((n) => n.trim())) {
+        if (/^Ion[A-Z]/.test(name)) tags.add(tagOf(name));
+      }
+    }
+  }
+  return withDependencies(tags);
+}
+
+describe('the bundle', () => {
+  it(`runs at most ${MAIN_THREAD_BUDGET / 1000} kB (gzip) of JavaScript before the first paint`, () => {
+    const files = pageChunks().map((chunk) => chunk.fileName);
+    const total = files.reduce((sum, file) => sum + gzipBytes(file), 0);
+    expect(files.length).toBeGreaterThan(0);
+    expect(total, files.join(' ')).toBeLessThanOrEqual(MAIN_THREAD_BUDGET);
+  });
+
+  it('holds no Ionic component that the app never uses, in the main chunk or any other', () => {
+    const shipped = componentsIn(chunks.map((chunk) => chunk.code).join('\n'));
+    expect(shipped.has('ion-app'), 'the component tags are still found').toBe(true);
+    const unused = [...shipped].filter((tag) => !componentsUsedBy(chunks).has(tag));
+    expect(unused).toEqual([]);
+  });
+});
