@@ -5,7 +5,15 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Row } from '../../src/platform/database';
-import { appDb, back, expectAccessible, launchBrowser, newPhone, openApp } from './support/browser';
+import {
+  appDb,
+  back,
+  expectAccessible,
+  launchBrowser,
+  newPhone,
+  openApp,
+  overlaysPresented,
+} from './support/browser';
 
 const HINT = 'আপনার ইন্টারনেট সংযোগ কি সচল আছে?';
 const DEFAULT_ERROR = 'দুঃখিত! কিছু একটা সমস্যা হয়েছে';
@@ -159,7 +167,7 @@ function shownMessages(): Promise<string[]> {
 
 /** Waits until no message bar is left, so that the next one is a bar of its own. */
 async function barGone(): Promise<void> {
-  await expect.poll(() => bar().count(), { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => bar().count()).toBe(0);
 }
 
 /**
@@ -574,8 +582,12 @@ describe('addresses that never load', () => {
     await startPhone({ sameOrigin: true });
     await openPaperAt(atHome('index.html'));
     await waitLoaded();
+    const blocked = page.waitForEvent('console', (message) =>
+      message.text().startsWith('Blocked script execution'),
+    );
     await follow('js-link');
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // Chromium reports the script it refused to run.
+    await blocked;
     expect(await (await frame()).title()).toBe('Fixture Home');
     expect(await frameElement().getAttribute('sandbox')).not.toContain('allow-scripts');
   });
@@ -599,6 +611,7 @@ async function risen(title: string): Promise<{ box: number; banner: number }> {
     };
   };
   await expect.poll(async () => (await heights())?.bottom).toBe(915);
+  await overlaysPresented(page);
   const { gap, box, banner } = (await heights())!;
   expect(gap).toBe(0);
   return { box, banner };

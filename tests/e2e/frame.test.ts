@@ -9,6 +9,7 @@ import {
   newPhone,
   openApp,
   settle,
+  tapOutside,
 } from './support/browser';
 import { startAppServer } from './support/app_server';
 
@@ -64,14 +65,7 @@ describe('main frame', () => {
       await navItem(label).click();
       const ways: [string, () => Promise<void>][] = [
         ['না', () => page.getByRole('button', { name: 'না', exact: true }).click()],
-        [
-          'outside',
-          async () => {
-            // Ionic's backdrop ignores a tap that follows another too closely (a ghost-click guard).
-            await new Promise((resolve) => setTimeout(resolve, 1000));
-            await page.touchscreen.tap(10, 10);
-          },
-        ],
+        ['outside', () => tapOutside(page)],
         ['back', () => back(page)],
       ];
       for (const [way, sayNo] of ways) {

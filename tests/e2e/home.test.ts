@@ -8,8 +8,10 @@ import {
   launchBrowser,
   newPhone,
   openApp,
+  quiet,
   swipe,
 } from './support/browser';
+import { calls, misbehave as misbehaveIn, release, type Misbehaviour } from './support/misbehave';
 
 const loadFailed = 'দুঃখিত! কিছু একটা সমস্যা হয়েছে!';
 const noPapers = 'কোন পত্রিকা পাওয়া যায় নাই!';
@@ -82,31 +84,7 @@ async function redrawHome(): Promise<void> {
   await navItem('হোম').click();
 }
 
-interface Misbehaviour {
-  /** How long the answer is held back. */
-  delayMs?: number;
-  /** Refuse instead of answering. */
-  fail?: boolean;
-  /** Only for calls whose first argument is this. */
-  onlyFor?: number;
-}
-
-/** Makes one operation of the app's own DbHelper misbehave inside the page. */
-async function misbehave(method: string, how: Misbehaviour) {
-  await page.evaluate(
-    ([method, how]) => {
-      const db = (window as never as { __patabox: { db: Record<string, unknown> } }).__patabox.db;
-      const original = (db[method] as (...args: unknown[]) => Promise<unknown>).bind(db);
-      db[method] = async (...args: unknown[]) => {
-        if (how.onlyFor !== undefined && args[0] !== how.onlyFor) return original(...args);
-        await new Promise((resolve) => setTimeout(resolve, how.delayMs ?? 0));
-        if (how.fail) throw new Error('refused');
-        return original(...args);
-      };
-    },
-    [method, how] as const,
-  );
-}
+const misbehave = (method: string, how: Misbehaviour) => misbehaveIn(page, method, how);
 
 describe('category tabs', () => {
   it('selects the first category and shows its cards, each named by its paper', async () => {
@@ -210,9 +188,10 @@ describe('category tabs', () => {
   });
 
   it('waits, then shows the text of a failed query in place of the whole page', async () => {
-    await misbehave('getAll', { delayMs: 600, fail: true });
+    await misbehave('getAll', { hold: true, fail: true });
     await redrawHome();
     await expect.poll(() => page.locator('.home-page ion-spinner').isVisible()).toBe(true);
+    await release(page, 'getAll');
     await expect.poll(() => page.getByText(loadFailed, { exact: true }).isVisible()).toBe(true);
     expect(await page.locator('.category-band').count()).toBe(0);
   });
@@ -230,21 +209,25 @@ describe('category pages', () => {
   });
 
   it('waits, then shows the text of a failed query on the category page, under the strip', async () => {
-    await misbehave('category_paper', { delayMs: 600, fail: true });
+    await misbehave('category_paper', { hold: true, fail: true });
     await tabButton(categories[1]).click();
     const waiting = page.locator(`#category-${categories[1].id} ion-spinner`);
     await expect.poll(() => waiting.isVisible()).toBe(true);
+    await release(page, 'category_paper');
     await expect.poll(() => page.getByText(loadFailed, { exact: true }).isVisible()).toBe(true);
     expect(await page.getByRole('tab').count()).toBe(categories.length);
   });
 
   it('drops the answer for a page that was left before it arrived', async () => {
     await expectShown(categories[0]);
-    await misbehave('category_paper', { delayMs: 800, onlyFor: Number(categories[1].id) });
+    await misbehave('category_paper', { hold: true, onlyFor: Number(categories[1].id) });
     await tabButton(categories[1]).click();
+    await expect.poll(async () => (await calls(page, 'category_paper')).started).toBe(1);
     await tabButton(categories[2]).click();
     await expectShown(categories[2]);
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await release(page, 'category_paper');
+    await expect.poll(async () => (await calls(page, 'category_paper')).settled).toBe(1);
+    await quiet(page);
     expect(await shownPaperIds()).toEqual(await paperIds(categories[2]));
   });
 
@@ -322,10 +305,11 @@ describe('newspaper card', () => {
   it('returns the heart to the stored mark when the database refuses the write', async () => {
     const [paper] = await appDb(page).category_paper(Number(categories[0].id));
     await expect.poll(() => pressed(paper.id)).toBe('false');
-    await misbehave('update_favourite', { delayMs: 500, fail: true });
+    await misbehave('update_favourite', { hold: true, fail: true });
     await heart(paper.id).click();
     // The heart follows the tap at once, and goes back when the refusal arrives.
     expect(await pressed(paper.id)).toBe('true');
+    await release(page, 'update_favourite');
     await expect.poll(() => pressed(paper.id)).toBe('false');
     expect(await storedMark(paper.id)).toBe(0);
   });

@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { config } from '../../src/config';
-import { back, expectAccessible, launchBrowser, newPhone, openApp } from './support/browser';
+import {
+  back,
+  expectAccessible,
+  launchBrowser,
+  newPhone,
+  openApp,
+  overlaysPresented,
+} from './support/browser';
 
 const menu = ['অ্যাপটি সম্পর্কে', 'যোগাযোগ করুন', 'রিভিউ দিন', 'আরো অ্যাপ', 'ব্যাকআপ ও রিস্টোর'];
 const storeListing = `https://${config.storeHost}/store/apps/details?id=${config.storeAppId}`;
@@ -120,7 +127,12 @@ describe('more page', () => {
     // Through the backdrop's locator, so the tap waits until the box has settled.
     [
       'a tap outside',
-      () => page.locator('ion-modal.show-modal ion-backdrop').click({ position: { x: 10, y: 10 } }),
+      async () => {
+        await overlaysPresented(page);
+        await page
+          .locator('ion-modal.show-modal ion-backdrop')
+          .click({ position: { x: 10, y: 10 } });
+      },
     ],
     ['the back key', () => back(page)],
   ])('shows the about box and leaves the page unchanged when closed by %s', async (_, close) => {

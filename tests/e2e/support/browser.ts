@@ -44,9 +44,50 @@ export async function newPhone(browser: Browser, opts: PhoneOptions = {}): Promi
     offline: opts.offline ?? false,
     serviceWorkers: opts.serviceWorkers ?? 'allow',
   });
+  await context.addInitScript(recordPresentedOverlays);
   if (opts.interceptOutside === false) return context;
   await context.route(isOutside, (route) => route.abort());
   return context;
+}
+
+/** In every page: which of Ionic's overlays have finished moving in and not begun to leave. */
+function recordPresentedOverlays(): void {
+  const presented = new WeakSet<EventTarget>();
+  Object.assign(window, { __presentedOverlays: presented });
+  // Every overlay also sends these two under their short names.
+  document.addEventListener('didPresent', (event) => presented.add(event.target!), true);
+  document.addEventListener('willDismiss', (event) => presented.delete(event.target!), true);
+}
+
+/** Waits until every overlay shown has finished moving in: before that, its backdrop ignores taps. */
+export async function overlaysPresented(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const presented = (window as unknown as { __presentedOverlays: WeakSet<Element> })
+      .__presentedOverlays;
+    const shown = document.querySelectorAll('ion-modal.show-modal');
+    return shown.length > 0 && [...shown].every((overlay) => presented.has(overlay));
+  });
+}
+
+/** A finger's tap on the backdrop, near the top left corner, once the overlay can take it. */
+export async function tapOutside(page: Page): Promise<void> {
+  await overlaysPresented(page);
+  await page.touchscreen.tap(10, 10);
+}
+
+/**
+ * Waits until the page has drawn twice and then found itself idle: a reaction still due to
+ * what came before (a render, an overlay starting to open) has happened by then.
+ */
+export async function quiet(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => requestIdleCallback(() => resolve())),
+        ),
+      ),
+  );
 }
 
 /** Opens the app (at `path`, relative to its base) in a new page and waits until Ionic rendered it. */
@@ -57,13 +98,90 @@ export async function openApp(context: BrowserContext, path = '/'): Promise<Page
   return page;
 }
 
-const BACK_SETTLE_MS = 200;
+const BACK_TRIES = 100;
 
-/** The back key: Escape reaches the app through CloseWatcher, as Android's back gesture does. */
+/** What the page saw of the back key since `back` first watched it. */
+interface BackKeyRecord {
+  /** Presses Ionic took (it skips one that comes while a handler of the last still runs). */
+  presses: number;
+  /** Presses for which some screen or overlay had a handler. */
+  handled: number;
+  /** Handlers whose promise has not settled yet (an overlay closing, say). */
+  running: number;
+}
+
+/**
+ * In the page: starts recording what Ionic does with the back key (once per document) and
+ * returns the record so far, or null for a page without Ionic.
+ */
+function watchBackKey(): BackKeyRecord | null {
+  type Handler = (next: () => void) => unknown;
+  type Detail = { register(priority: number, handler: Handler): void };
+  const scope = window as unknown as { __backKey?: BackKeyRecord };
+  if (!scope.__backKey) {
+    if (!document.querySelector('ion-app')) return null;
+    const record: BackKeyRecord = { presses: 0, handled: 0, running: 0 };
+    scope.__backKey = record;
+    // Ionic dispatches ionBackButton on the document; a capturing listener on the window runs
+    // before every handler registers, so each registration can be wrapped.
+    window.addEventListener(
+      'ionBackButton',
+      (event) => {
+        record.presses++;
+        const detail = (event as CustomEvent<Detail>).detail;
+        const register = detail.register.bind(detail);
+        let counted = false;
+        detail.register = (priority, handler) =>
+          register(priority, (next) => {
+            if (!counted) record.handled++;
+            counted = true;
+            const result = handler(next);
+            if (result instanceof Promise) {
+              record.running++;
+              const done = () => void record.running--;
+              result.then(done, done);
+            }
+            return result;
+          });
+      },
+      { capture: true },
+    );
+  }
+  return { ...scope.__backKey };
+}
+
+/** In the page: the record `watchBackKey` keeps. */
+function backKeyRecord(): BackKeyRecord {
+  return (window as unknown as { __backKey: BackKeyRecord }).__backKey;
+}
+
+/**
+ * The back key: Escape reaches the app through CloseWatcher, as Android's back gesture does.
+ * Returns once a handler took the press and has settled (an overlay has finished closing).
+ * A press that found no handler (a starting app registers its handlers in an effect) changed
+ * nothing, so it is pressed again.
+ */
 export async function back(page: Page): Promise<void> {
-  await page.keyboard.press('Escape');
-  // Ionic dispatches ionBackButton asynchronously; give its handler time to start.
-  await sleep(BACK_SETTLE_MS);
+  for (let tries = 1; ; tries++) {
+    // Ionic skips a press that comes while a handler of the last one still runs.
+    await page.waitForFunction(() => {
+      const record = (window as unknown as { __backKey?: BackKeyRecord }).__backKey;
+      return !record || record.running === 0;
+    });
+    const before = await page.evaluate(watchBackKey);
+    await page.keyboard.press('Escape');
+    if (before === null) return;
+    await page.waitForFunction(
+      (seen) => (window as unknown as { __backKey: BackKeyRecord }).__backKey.presses > seen,
+      before.presses,
+    );
+    if ((await page.evaluate(backKeyRecord)).handled > before.handled) break;
+    if (tries === BACK_TRIES) throw new Error(`back: no handler took ${tries} presses`);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await page.waitForFunction(
+    () => (window as unknown as { __backKey: BackKeyRecord }).__backKey.running === 0,
+  );
 }
 
 const SWIPE_STEPS = 10;

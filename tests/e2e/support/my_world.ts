@@ -1,0 +1,178 @@
+// What the journeys through the reader's own collections share: a fresh phone with the app open
+// for every journey, the hub and its cards as a reader finds them, and the gestures used there.
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import type { Row, SqlValue } from '../../../src/platform/database';
+import { appDb, back, launchBrowser, newPhone, openApp, settle, tapOutside } from './browser';
+import {
+  calls as callsIn,
+  misbehave as misbehaveIn,
+  release as releaseIn,
+  type Misbehaviour,
+} from './misbehave';
+
+export const SUCCESS = 'সফল হয়েছে!';
+export const DEFAULT_ERROR = 'দুঃখিত! কিছু একটা সমস্যা হয়েছে';
+export const TABS = ['ফেভারিট', 'বুকমার্ক', 'আমার লিস্ট'];
+export const NO_FAVOURITES = 'কোন ফেভারিট পত্রিকা পাওয়া যায় নাই!';
+export const NO_BOOKMARKS = 'কোন বুকমার্ক পাওয়া যায় নাই!';
+export const NO_LISTS = 'কোন লিস্ট পাওয়া যায় নাই!';
+
+const fixtureUrl = inject('fixtureUrl');
+/** A page of the fixture site, which stands in for the sites the reader saves. */
+export const fixturePage = (path: string) => new URL(path, fixtureUrl).href;
+
+let browser: Browser;
+let context: BrowserContext;
+/** The page of the journey running now. */
+export let page: Page;
+
+/** Gives every journey of the calling file a new phone with the app open. */
+export function phonePerJourney(): void {
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+  beforeEach(async () => {
+    context = await newPhone(browser);
+    page = await openApp(context);
+  });
+  afterEach(async () => context?.close());
+}
+
+export const db = () => appDb(page);
+export const misbehave = (method: string, how: Misbehaviour) => misbehaveIn(page, method, how);
+export const release = (method: string) => releaseIn(page, method);
+export const calls = (method: string) => callsIn(page, method);
+export const navItem = (label: string) => page.getByRole('button', { name: label, exact: true });
+export const button = (name: string, within: Page | Locator = page) =>
+  within.getByRole('button', { name, exact: true });
+export const tab = (label: string) =>
+  page.locator('ion-segment-button', { has: page.getByText(label, { exact: true }) });
+export async function selectedTabs(): Promise<string[]> {
+  const selected: string[] = [];
+  for (const label of TABS) {
+    const count = await page.getByRole('tab', { name: label, exact: true, selected: true }).count();
+    if (count > 0) selected.push(label);
+  }
+  return selected;
+}
+export const text = (value: string) => page.getByText(value, { exact: true });
+export const screens = () => page.locator('.screen-layer');
+export const messageBars = (scope: string) => page.locator(`${scope} .message-bar`);
+export const paperCards = () => page.locator('.my-world .news-paper-card');
+export const linkCards = () => page.locator('.link-card');
+export const listCards = () => page.locator('.list-card');
+export const listCard = (id: SqlValue) => page.locator(`.list-card[data-list-id="${id}"]`);
+export const linkCard = (id: SqlValue) => page.locator(`.link-card[data-link-id="${id}"]`);
+export const field = (label: string) => page.getByRole('textbox', { name: label });
+export const confirmation = () => page.locator('.confirm-dialog');
+
+export async function openHub(): Promise<void> {
+  await navItem('মনের মতো').click();
+  await expect.poll(selectedTabs).toEqual([TABS[0]]);
+}
+
+export async function openTab(label: string): Promise<void> {
+  await tab(label).click();
+  await expect.poll(selectedTabs).toEqual([label]);
+  await expect
+    .poll(() =>
+      page.locator('.my-world ion-segment-view').evaluate((v) => getComputedStyle(v).pointerEvents),
+    )
+    .toBe('auto');
+}
+
+/** The hub on আমার লিস্ট. */
+export async function openLists(): Promise<void> {
+  await openHub();
+  await openTab(TABS[2]);
+}
+
+/** Ids of the cards shown, top to bottom. */
+export function shownIds(cards: Locator, attribute: string): Promise<number[]> {
+  return cards.evaluateAll(
+    (all, name) => all.map((card) => Number(card.getAttribute(name))),
+    attribute,
+  );
+}
+
+export const ids = (rows: Row[]) => rows.map((row) => Number(row.id));
+
+/** The text of the one message bar shown in `scope`, once there is one. */
+export async function lastMessage(scope: string): Promise<string | null> {
+  await expect.poll(() => messageBars(scope).count()).toBe(1);
+  return messageBars(scope).textContent();
+}
+
+/** The three ways of leaving a confirmation without an answer. */
+export const WAYS_OF_NO: [string, () => Promise<void>][] = [
+  ['না', () => button('না').click()],
+  ['a tap outside', () => tapOutside(page)],
+  ['the back key', () => back(page)],
+];
+
+const PULL_STEPS = 20;
+/** A finger's pace between two touch moves. */
+const PULL_STEP_MS = 16;
+
+/** A finger pulling the list down from near its top. */
+export async function pull(target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const startY = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: startY, id: 1 }],
+    });
+    for (let step = 1; step <= PULL_STEPS; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: startY + step * 20, id: 1 }],
+      });
+      await sleep(PULL_STEP_MS);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** How many pages the web views have finished loading since the first call. */
+function frameLoads(): Promise<number> {
+  return page.evaluate(() => {
+    const scope = window as unknown as { __frameLoads?: number };
+    if (scope.__frameLoads === undefined) {
+      scope.__frameLoads = 0;
+      // A frame's load event does not bubble, but it passes the document on its way down.
+      document.addEventListener(
+        'load',
+        (event) => {
+          if (event.target instanceof HTMLIFrameElement) scope.__frameLoads!++;
+        },
+        true,
+      );
+    }
+    return scope.__frameLoads;
+  });
+}
+
+/**
+ * Leaves the browser screen by the back key, down to `screensLeft` screens. The browser first
+ * steps back through its own history, which after a save may hold a step.
+ */
+export async function closeBrowser(screensLeft: number): Promise<void> {
+  await settle(page);
+  for (let tries = 0; tries < 3 && (await screens().count()) > screensLeft; tries++) {
+    const loads = await frameLoads();
+    await back(page);
+    // The press either closed the browser or stepped its web view back, which loads a page.
+    await expect
+      .poll(async () => (await screens().count()) <= screensLeft || (await frameLoads()) > loads)
+      .toBe(true);
+  }
+  await expect.poll(() => screens().count()).toBe(screensLeft);
+}
