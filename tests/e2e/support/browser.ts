@@ -44,26 +44,41 @@ export async function newPhone(browser: Browser, opts: PhoneOptions = {}): Promi
     offline: opts.offline ?? false,
     serviceWorkers: opts.serviceWorkers ?? 'allow',
   });
-  await context.addInitScript(recordPresentedOverlays);
+  await context.addInitScript(recordOverlays);
   if (opts.interceptOutside === false) return context;
   await context.route(isOutside, (route) => route.abort());
   return context;
 }
 
-/** In every page: which of Ionic's overlays have finished moving in and not begun to leave. */
-function recordPresentedOverlays(): void {
+/** In every page: which of Ionic's overlays are moving in or out, and which have come in. */
+function recordOverlays(): void {
   const presented = new WeakSet<EventTarget>();
-  Object.assign(window, { __presentedOverlays: presented });
-  // Every overlay also sends these two under their short names.
-  document.addEventListener('didPresent', (event) => presented.add(event.target!), true);
-  document.addEventListener('willDismiss', (event) => presented.delete(event.target!), true);
+  const moving = new Set<EventTarget>();
+  Object.assign(window, { __overlays: { presented, moving } });
+  // Every overlay also sends its lifecycle events under these short names.
+  const on = (type: string, note: (overlay: EventTarget) => void) =>
+    document.addEventListener(type, (event) => note(event.target!), true);
+  on('willPresent', (overlay) => moving.add(overlay));
+  on('didPresent', (overlay) => {
+    moving.delete(overlay);
+    presented.add(overlay);
+  });
+  on('willDismiss', (overlay) => {
+    presented.delete(overlay);
+    moving.add(overlay);
+  });
+  on('didDismiss', (overlay) => moving.delete(overlay));
+}
+
+interface Overlays {
+  presented: WeakSet<EventTarget>;
+  moving: Set<EventTarget>;
 }
 
 /** Waits until every overlay shown has finished moving in: before that, its backdrop ignores taps. */
 export async function overlaysPresented(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const presented = (window as unknown as { __presentedOverlays: WeakSet<Element> })
-      .__presentedOverlays;
+    const { presented } = (window as unknown as { __overlays: Overlays }).__overlays;
     const shown = document.querySelectorAll('ion-modal.show-modal');
     return shown.length > 0 && [...shown].every((overlay) => presented.has(overlay));
   });
@@ -157,16 +172,18 @@ function backKeyRecord(): BackKeyRecord {
 
 /**
  * The back key: Escape reaches the app through CloseWatcher, as Android's back gesture does.
- * Returns once a handler took the press and has settled (an overlay has finished closing).
+ * Presses once no overlay is moving, and returns once a handler took the press and has
+ * settled (an overlay has finished closing).
  * A press that found no handler (a starting app registers its handlers in an effect) changed
  * nothing, so it is pressed again.
  */
 export async function back(page: Page): Promise<void> {
   for (let tries = 1; ; tries++) {
-    // Ionic skips a press that comes while a handler of the last one still runs.
+    // Ionic skips a press that comes while a handler of the last one still runs, and an
+    // overlay on its way out takes a press and does nothing with it.
     await page.waitForFunction(() => {
-      const record = (window as unknown as { __backKey?: BackKeyRecord }).__backKey;
-      return !record || record.running === 0;
+      const scope = window as unknown as { __backKey?: BackKeyRecord; __overlays?: Overlays };
+      return !scope.__backKey?.running && !scope.__overlays?.moving.size;
     });
     const before = await page.evaluate(watchBackKey);
     await page.keyboard.press('Escape');

@@ -166,12 +166,19 @@ function frameLoads(): Promise<number> {
  */
 export async function closeBrowser(screensLeft: number): Promise<void> {
   await settle(page);
+  const loading = page.getByRole('progressbar', { name: 'লোড হচ্ছে' });
   for (let tries = 0; tries < 3 && (await screens().count()) > screensLeft; tries++) {
     const loads = await frameLoads();
     await back(page);
-    // The press either closed the browser or stepped its web view back, which loads a page.
+    // The press closed the browser, or stepped its web view back: a load began (a step the
+    // frame's own history did not hold starts one that never ends) or is already over.
     await expect
-      .poll(async () => (await screens().count()) <= screensLeft || (await frameLoads()) > loads)
+      .poll(
+        async () =>
+          (await screens().count()) <= screensLeft ||
+          (await loading.count()) > 0 ||
+          (await frameLoads()) > loads,
+      )
       .toBe(true);
   }
   await expect.poll(() => screens().count()).toBe(screensLeft);
