@@ -119,10 +119,24 @@ describe('failed reads and the pull indicator', () => {
     await openTab(TABS[1]);
     await expect.poll(() => shownIds(linkCards(), 'data-link-id')).toEqual([id]);
     await misbehave('get_bookmarks', { hold: true, answer: [] });
-    await pull(page.locator('.my-world .collection-list'));
     const refresher = page.locator('.my-world ion-refresher');
+    // The indicator may let go before a look at it: its classes are kept as they change.
+    await refresher.evaluate((r) => {
+      const seen = new Set<string>();
+      Object.assign(window, { __refresherClasses: seen });
+      new MutationObserver(() => r.classList.forEach((name) => seen.add(name))).observe(r, {
+        attributeFilter: ['class'],
+      });
+    });
+    await pull(page.locator('.my-world .collection-list'));
     await expect
-      .poll(() => refresher.evaluate((r) => r.classList.contains('refresher-active')))
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { __refresherClasses: Set<string> }).__refresherClasses.has(
+            'refresher-active',
+          ),
+        ),
+      )
       .toBe(true);
     // It lets go while the rows are still held back.
     await expect

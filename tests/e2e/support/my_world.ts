@@ -4,7 +4,16 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import type { Row, SqlValue } from '../../../src/platform/database';
-import { appDb, back, launchBrowser, newPhone, openApp, settle, tapOutside } from './browser';
+import {
+  appDb,
+  back,
+  launchBrowser,
+  newPhone,
+  openApp,
+  quiet,
+  settle,
+  tapOutside,
+} from './browser';
 import {
   calls as callsIn,
   misbehave as misbehaveIn,
@@ -114,11 +123,45 @@ export const WAYS_OF_NO: [string, () => Promise<void>][] = [
 ];
 
 const PULL_STEPS = 20;
+const PULL_TRIES = 3;
 /** A finger's pace between two touch moves. */
 const PULL_STEP_MS = 16;
 
-/** A finger pulling the list down from near its top. */
+/** How many pulls the page's refreshers have begun since the first call. */
+function pullsBegun(): Promise<number> {
+  return page.evaluate(() => {
+    const scope = window as unknown as { __pullsBegun?: number };
+    if (scope.__pullsBegun === undefined) {
+      scope.__pullsBegun = 0;
+      document.addEventListener('ionStart', () => scope.__pullsBegun!++, true);
+    }
+    return scope.__pullsBegun;
+  });
+}
+
+/**
+ * A finger pulling the list down from near its top, once its refresher is at rest (a refresher
+ * still closing ignores a pull). A finger that did not start a pull changed nothing, and pulls
+ * again.
+ */
 export async function pull(target: Locator): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-refresher')].every(
+      (refresher) =>
+        refresher.classList.contains('hydrated') &&
+        !refresher.classList.contains('refresher-active'),
+    ),
+  );
+  for (let tries = 1; ; tries++) {
+    const begun = await pullsBegun();
+    await drag(target);
+    await quiet(page);
+    if ((await pullsBegun()) > begun) return;
+    if (tries === PULL_TRIES) throw new Error(`pull: ${tries} pulls did not begin a refresh`);
+  }
+}
+
+async function drag(target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const startY = box.y + 20;
