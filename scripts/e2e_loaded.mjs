@@ -1,11 +1,15 @@
 // Runs the journeys while busy loops keep twice as many processes running as the machine has
 // cores, so a journey that depends on the machine's speed shows itself. Expects a build.
-//   node scripts/e2e_loaded.mjs [--runs N]   (N consecutive runs; stops at the first failure)
+//   node scripts/e2e_loaded.mjs [--runs N] [journey files...]
+// N consecutive runs, stopping at the first failure; files narrow the run as for vitest.
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { parseArgs } from 'node:util';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '1' } } });
+const { values, positionals } = parseArgs({
+  options: { runs: { type: 'string', default: '1' } },
+  allowPositionals: true,
+});
 const runs = Number(values.runs);
 if (!Number.isInteger(runs) || runs < 1) {
   console.error('--runs takes a whole number from 1 up');
@@ -34,7 +38,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 function journeys() {
   return new Promise((resolve) => {
     const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-    const run = spawn(npm, ['run', 'test:e2e'], { stdio: 'inherit' });
+    const run = spawn(npm, ['run', 'test:e2e', '--', ...positionals], { stdio: 'inherit' });
     run.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
 }

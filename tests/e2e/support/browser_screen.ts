@@ -93,7 +93,30 @@ export async function startPhone({ sameOrigin = false, online = false, script }:
     lookups++;
     return online ? route.fulfill({ status: 204 }) : route.abort('internetdisconnected');
   });
+  await context.addInitScript(countWebViewLoads);
   page = await openApp(context);
+  webViewNavigations = 0;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) webViewNavigations = 0;
+    else if (frame.parentFrame() === page.mainFrame()) webViewNavigations++;
+  });
+}
+
+/** Pages the web view has begun to show since the app's page was loaded. */
+let webViewNavigations = 0;
+
+/** In every page: counts the loads of its frames, as the app's own listener sees them. */
+function countWebViewLoads(): void {
+  const scope = window as unknown as { __webViewLoads: number };
+  scope.__webViewLoads = 0;
+  // A frame's load event does not bubble, but it passes the document on its way down.
+  document.addEventListener(
+    'load',
+    (event) => {
+      if (event.target instanceof HTMLIFrameElement) scope.__webViewLoads++;
+    },
+    true,
+  );
 }
 
 /** The newspaper the journey opens. */
@@ -139,8 +162,21 @@ export async function frameUrl(): Promise<string> {
   return (await frame()).url();
 }
 
+/**
+ * Waits until the app has seen every page the web view began to show load: a followed link on
+ * another origin shows no indicator, so only its load tells the app of the new page.
+ */
 export async function waitLoaded(): Promise<void> {
   await expect.poll(loaded).toBe(true);
+  await expect
+    .poll(async () => {
+      const begun = webViewNavigations;
+      const seen = await page.evaluate(
+        () => (window as unknown as { __webViewLoads: number }).__webViewLoads,
+      );
+      return seen >= begun;
+    })
+    .toBe(true);
 }
 
 export async function follow(linkId: string): Promise<void> {
