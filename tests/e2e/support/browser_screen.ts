@@ -3,7 +3,7 @@
 // browser screen's parts as a reader finds them.
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
-import type { Row } from '../../../src/platform/database';
+import type { Paper } from '../../../src/helpers/schema';
 import { appDb, back, launchBrowser, newPhone, openApp, overlaysPresented } from './browser';
 
 export const HINT = 'আপনার ইন্টারনেট সংযোগ কি সচল আছে?';
@@ -120,10 +120,10 @@ function countWebViewLoads(): void {
 }
 
 /** The newspaper the journey opens. */
-let paper: Row;
+let paper: Paper;
 
 /** The first newspaper card's paper, which the journey then opens. */
-export async function firstPaper(): Promise<Row> {
+export async function firstPaper(): Promise<Paper> {
   const card = page.locator('.news-paper-card').first();
   const id = Number(await card.getAttribute('data-paper-id'));
   paper = (await appDb(page).getAll('papers')).find((p) => p.id === id)!;
