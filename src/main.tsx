@@ -5,7 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DbHelper } from './helpers/db_helper';
 import { MyApp } from './my_app';
-import { installHistoryBackKey } from './navigation/back_key';
+import { installHistoryBackKey, releaseClosingOverlays } from './navigation/back_key';
 import { takeSharedLink } from './pages/share/shared_link';
 import { askForPersistentStorage } from './platform/web/persistence';
 import { startApp } from './start';
@@ -21,6 +21,7 @@ if (started) {
   // Before the back key's own history entry, so that entry has no shared link either.
   const sharedLink = takeSharedLink(window.location, window.history);
   installHistoryBackKey();
+  releaseClosingOverlays();
   askForPersistentStorage();
 
   // A version that waited for this start takes over before anything shows.

@@ -18,4 +18,9 @@ export const texts = {
   reload: 'রিলোড',
   /** The home page's search button and the search page's title. */
   search: 'খুঁজুন',
+  /** Opens the page shown in the system's browser; also the hint of a paper that opens there. */
+  openInBrowser: 'ব্রাউজারে খুলুন',
+  newList: 'নতুন লিস্ট',
+  /** A list saved without a name. */
+  unnamedList: 'নামহীন লিস্ট',
 } as const;

@@ -8,7 +8,14 @@ import type { FolderResources } from '../platform/testing/folder_resources';
 import { NodeDocuments } from '../platform/testing/node_documents';
 import { testPlatform } from '../platform/testing/test_platform';
 import { DbHelper, type Deletion } from './db_helper';
-import { columns, tables, type ChangedRow, type NewRow, type TableName } from './schema';
+import {
+  columns,
+  tables,
+  type ChangedRow,
+  type NewRow,
+  type Paper,
+  type TableName,
+} from './schema';
 
 const publicFolder = join(__dirname, '../../public');
 const packaged = join(publicFolder, 'assets/database.sqlite');
@@ -194,6 +201,31 @@ describe('operations', () => {
 
     await connection.run('DROP TRIGGER refuse');
     expect(await db.delete_together(both)).toEqual([1, 1]);
+  });
+});
+
+describe('papers that open outside the app', () => {
+  it('are those paper_info marks outside', async () => {
+    const db = DbHelper.instance;
+    const [first, second] = (await db.getAll('papers')) as [Paper, Paper];
+    const connection = await db.database;
+    await connection.run("UPDATE paper_info SET opens = 'inside'");
+    await connection.run("UPDATE paper_info SET opens = 'outside' WHERE paper_id IN (?, ?)", [
+      first.id,
+      second.id,
+    ]);
+    const outside = (await db.outside_papers()).map((row) => row.paper_id);
+    expect(outside.sort()).toEqual([first.id, second.id].sort());
+  });
+
+  it('are none, and the catalogue still reads, in a file without paper_info', async () => {
+    copyFileSync(packaged, dbFile());
+    const old = new Database(dbFile());
+    old.exec('DROP TABLE paper_info');
+    old.close();
+    const db = await restart();
+    expect(await db.outside_papers()).toEqual([]);
+    expect((await db.category_paper(1)).length).toBeGreaterThan(0);
   });
 });
 

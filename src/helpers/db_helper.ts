@@ -11,16 +11,18 @@ import {
 } from '../platform/database';
 import { platform } from '../platform/provider';
 import { catalogueRevisionOf, refreshCatalogue } from './catalogue_refresh';
-import type {
-  Bookmark,
-  ChangedRow,
-  ColumnOf,
-  ListItem,
-  MyList,
-  NewRow,
-  Paper,
-  TableName,
-  Tables,
+import {
+  tables,
+  type Bookmark,
+  type ChangedRow,
+  type ColumnOf,
+  type ListItem,
+  type MyList,
+  type NewRow,
+  type Paper,
+  type PaperInfo,
+  type TableName,
+  type Tables,
 } from './schema';
 import type { Backup, BackupList } from './backup_format';
 import { planMerge, type MergeStep, type MergeSummary } from './backup_merge';
@@ -101,6 +103,19 @@ export class DbHelper {
         ),
       ),
     );
+  }
+
+  /**
+   * The papers whose sites refuse to be shown in a frame. A file made before the catalogue said
+   * so has no `paper_info` yet: then every paper opens inside.
+   */
+  outside_papers(): Promise<Pick<PaperInfo, 'paper_id'>[]> {
+    return this.enqueue(async (db) => {
+      if (!(await this.schemaOf(db)).has(tables.paper_info)) return [];
+      return rowsOf<Pick<PaperInfo, 'paper_id'>>(
+        db.query("SELECT paper_id FROM paper_info WHERE opens = 'outside'"),
+      );
+    });
   }
 
   update_favourite(paperId: number, mark: number): Promise<void> {

@@ -42,4 +42,20 @@ describe('message queue', () => {
     vi.advanceTimersByTime(5000);
     expect(queue.current).toBeNull();
   });
+
+  it('ends a message dismissed early and shows the next for its whole time', () => {
+    vi.useFakeTimers();
+    const queue = new MessageQueue();
+    const first = message('first', 2);
+    queue.show(first);
+    queue.show(message('second', 4));
+    vi.advanceTimersByTime(1000);
+    queue.dismiss(first);
+    queue.dismiss(first);
+    expect(queue.current?.text).toBe('second');
+    vi.advanceTimersByTime(3999);
+    expect(queue.current?.text).toBe('second');
+    vi.advanceTimersByTime(1);
+    expect(queue.current).toBeNull();
+  });
 });

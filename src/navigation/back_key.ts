@@ -25,6 +25,30 @@ export function useBackKey(handler: () => void, priority: number, active = true)
   }, [priority, active]);
 }
 
+type Overlay = HTMLElement & { backdropDismiss: boolean };
+
+/**
+ * Ionic gives the back key to the topmost overlay until its closing animation has ended, and an
+ * overlay that is already closing does nothing with it: the back was lost. From the moment an
+ * overlay begins to close it no longer takes the back key, which then reaches the screen beneath.
+ */
+export function releaseClosingOverlays(): void {
+  const released = new WeakSet<Overlay>();
+  for (const kind of ['Modal', 'Popover', 'Alert', 'ActionSheet']) {
+    document.addEventListener(`ion${kind}WillDismiss`, (event) => {
+      const overlay = event.target as Overlay;
+      if (!overlay.backdropDismiss) return;
+      released.add(overlay);
+      overlay.backdropDismiss = false;
+    });
+    // An overlay kept in the page opens again later, as it was.
+    document.addEventListener(`ion${kind}DidDismiss`, (event) => {
+      const overlay = event.target as Overlay;
+      if (released.delete(overlay)) overlay.backdropDismiss = true;
+    });
+  }
+}
+
 let ownHistoryEntry = false;
 
 /** Browsers without CloseWatcher turn a step back in history into the back key. */

@@ -5,5 +5,8 @@ export interface ShareSheet {
   share(text: string, subject: string): Promise<ShareOutcome>;
 }
 
-/** 'copied' when the platform has no share sheet and the text went to the clipboard instead. */
-export type ShareOutcome = 'shared' | 'copied';
+/**
+ * 'copied' when the platform has no share sheet and the text went to the clipboard instead;
+ * 'not copied' when that copy failed.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'not copied';

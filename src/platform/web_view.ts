@@ -18,6 +18,8 @@ export interface WebResourceError {
   description: string;
   /** The address that failed, when known. */
   url?: string;
+  /** The page itself failed to load, not just one of its resources. */
+  isForMainFrame?: boolean;
 }
 
 /** What a web view tells its owner, always in this order for one load: started, then finished. */

@@ -3,15 +3,15 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import type { Bookmark, ListItem } from '../helpers/schema';
-import { shownName } from '../helpers/shown_name';
+import { linkName, shownName } from '../helpers/shown_name';
 import { texts } from '../texts';
 import './link_card.css';
 
 export function LinkCard(props: {
   link: Bookmark | ListItem;
   on_delete: (id: number) => void;
-  /** Opens an address in the in-app browser. */
-  onOpen: (url: string) => void;
+  /** Opens the link's address; `name` is what the card shows for it. */
+  onOpen: (opening: { url: string; name: string }) => void;
 }) {
   const { link, on_delete, onOpen } = props;
   return (
@@ -19,9 +19,9 @@ export function LinkCard(props: {
       <button
         type="button"
         className="link-name ion-activatable"
-        onClick={() => onOpen(link.url ?? '')}
+        onClick={() => onOpen({ url: link.url ?? '', name: shownName(link.name) })}
       >
-        {shownName(link.name)}
+        {linkName(link)}
         <IonRippleEffect />
       </button>
       <div className="link-delete">

@@ -4,7 +4,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { pencil, trash } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import type { MyList } from '../helpers/schema';
-import { shownName } from '../helpers/shown_name';
+import { listName, shownName } from '../helpers/shown_name';
 import { texts } from '../texts';
 import { ConfirmDialog } from './confirm_dialog';
 import { CloseButton, FormField, FormHeading, FormModal, SaveButton } from './form_dialog';
@@ -39,7 +39,7 @@ export function ListItemCard(props: { list: MyList; list_page: ListCardOwner }) 
         className="list-name ion-activatable"
         onClick={() => list_page.openList(list)}
       >
-        {shownName(list.name)}
+        {listName(list)}
         <IonRippleEffect />
       </button>
       <div className="list-edit">

@@ -1,8 +1,9 @@
 // One newspaper as a card: its logo opens the site in the in-app browser, the heart marks it as a
-// favourite. The card shows no text, so both controls carry accessible names.
+// favourite. The card shows no text, so both controls carry accessible names; each heart is
+// described by its paper, so a screen reader tells the hearts of a page apart.
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { heart, heartOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { heart, heartOutline, openOutline } from 'ionicons/icons';
+import { useId, useState } from 'react';
 import { useAfterFirstPaint } from './after_first_paint';
 import { FavouriteMark, type ParentPage } from './favourite_mark';
 import { logoSources } from './logo_files';
@@ -15,16 +16,21 @@ import './paper_card.css';
 export function NewsPaperCard(props: {
   paper: Paper;
   parent?: ParentPage;
-  /** Opens an address in the in-app browser. */
-  onOpen: (url: string) => void;
+  /** The paper's site refuses to be shown in a frame, so it opens in the system's browser. */
+  opensOutside?: boolean;
+  /** Opens the paper's address; `name` is what the card stands for. */
+  onOpen: (opening: { url: string; name: string; outside: boolean }) => void;
   /** The card shows on the first screen, so its logo loads first. */
   firstScreen?: boolean;
 }) {
   const { paper, parent, onOpen, firstScreen = false } = props;
+  const outside = props.opensOutside ?? false;
   const [mark, setMark] = useState(paper.favourite);
   const [favourite] = useState(() => new FavouriteMark(paper.id, mark, setMark));
   const height = logoHeight(useScreenHeight());
   const [logoMissing, setLogoMissing] = useState(false);
+  const logoId = useId();
+  const hintId = useId();
   const marked = mark === 1;
   const decorated = useAfterFirstPaint();
 
@@ -32,10 +38,12 @@ export function NewsPaperCard(props: {
     <div className="news-paper-card" data-paper-id={paper.id}>
       <button
         type="button"
+        id={logoId}
         className="paper-logo ion-activatable"
         style={{ height }}
         aria-label={paper.name}
-        onClick={() => onOpen(paper.url)}
+        aria-describedby={outside ? hintId : undefined}
+        onClick={() => onOpen({ url: paper.url, name: paper.name, outside })}
       >
         {!logoMissing && (
           <img
@@ -45,12 +53,19 @@ export function NewsPaperCard(props: {
             onError={() => setLogoMissing(true)}
           />
         )}
+        {outside && <IonIcon icon={openOutline} className="outside-mark" aria-hidden="true" />}
         {decorated && <IonRippleEffect />}
       </button>
+      {outside && (
+        <span id={hintId} hidden>
+          {texts.openInBrowser}
+        </span>
+      )}
       <button
         type="button"
         className="paper-heart ion-activatable"
         aria-label={texts.favourite}
+        aria-describedby={logoId}
         aria-pressed={marked}
         onClick={() => favourite.toggle(parent)}
       >

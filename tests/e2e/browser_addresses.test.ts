@@ -3,7 +3,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   DEFAULT_ERROR,
-  SUCCESS,
   atHome,
   bar,
   browserPerFile,
@@ -54,7 +53,7 @@ describe('sharing', () => {
     await waitLoaded();
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
     await choose('শেয়ার করুন');
-    await expect.poll(() => bar().textContent()).toBe(SUCCESS);
+    await expect.poll(() => bar().textContent()).toBe('লিংক কপি করা হয়েছে');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(elsewhere('index.html'));
   });
 });

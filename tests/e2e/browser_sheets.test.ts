@@ -11,6 +11,7 @@ import {
   dragDown,
   elsewhere,
   field,
+  firstPaper,
   follow,
   frameUrl,
   openPaperAt,
@@ -77,7 +78,8 @@ describe('bookmark sheet', () => {
     await waitLoaded();
     await choose('বুকমার্ক');
     const bookmark = sheet('বুকমার্ক করুন');
-    expect(await field(bookmark, 'নামঃ').inputValue()).toBe('');
+    // No title is known, so the name is that of the paper whose card opened the page.
+    expect(await field(bookmark, 'নামঃ').inputValue()).toBe((await firstPaper()).name);
     expect(await field(bookmark, 'লিংকঃ').inputValue()).toBe(elsewhere('index.html'));
   });
 

@@ -14,6 +14,7 @@ import {
 } from 'ionicons/icons';
 import { useId, useState, type CSSProperties } from 'react';
 import { texts } from '../../texts';
+import { NewListDialog } from '../../widgets/new_list_dialog';
 import type { BrowserPageState } from './browser_page_state';
 import { BookmarkSheet, ListSheet } from './save_sheets';
 
@@ -39,7 +40,7 @@ export function FAButton({ page }: { page: BrowserPageState }) {
     },
     { label: 'শেয়ার করুন', icon: shareSocial, colour: '#000000', run: () => void page._share() },
     {
-      label: 'ব্রাউজারে খুলুন',
+      label: texts.openInBrowser,
       icon: openOutline,
       colour: '#009688',
       run: () => void page.openOutside(),
@@ -49,7 +50,7 @@ export function FAButton({ page }: { page: BrowserPageState }) {
   return (
     <>
       {open && <div className="fab-veil" aria-hidden="true" onClick={() => setOpen(false)} />}
-      <div className={`fab ${open ? 'open' : ''}`}>
+      <div className={`fab rises-over-messages ${open ? 'open' : ''}`}>
         {open && (
           <ul id={menuId} className="fab-actions">
             {actions.map((action, i) => (
@@ -76,6 +77,7 @@ export function FAButton({ page }: { page: BrowserPageState }) {
           className="fab-main"
           title="More Options"
           aria-label="More Options"
+          lang="en"
           aria-expanded={open}
           aria-controls={open ? menuId : undefined}
           onClick={() => setOpen(!open)}
@@ -84,6 +86,12 @@ export function FAButton({ page }: { page: BrowserPageState }) {
           <IonIcon icon={close} className="fab-mark close-mark" aria-hidden="true" />
         </button>
       </div>
+      <NewListDialog
+        isOpen={page.newList.isOpen}
+        opening={page.newList.opening}
+        onClose={() => page.closeNewList()}
+        onSave={(name) => void page.saveNewList(name, window.innerHeight)}
+      />
       {sheet?.kind === 'bookmark' && (
         <BookmarkSheet
           key={sheet.id}

@@ -8,12 +8,13 @@ import { screenPriority, useBackKey } from '../../navigation/back_key';
 import { useNavigation } from '../../navigation/navigation_stack';
 import { BrowserPageState } from './browser_page_state';
 import { FAButton } from './action_menu';
+import { LoadFailedNotice } from './load_failed_notice';
 import './browser.css';
 
-export function BrowserPage(props: { start_url: string }) {
+export function BrowserPage(props: { start_url: string; start_name?: string }) {
   const nav = useNavigation();
   const [state] = useState(
-    () => new BrowserPageState(props.start_url, { close: () => nav.close?.() }),
+    () => new BrowserPageState(props.start_url, { close: () => nav.close?.() }, props.start_name),
   );
   useSyncExternalStore(state.subscribe, state.snapshot);
   useBackKey(() => void state._onBackPressed(), screenPriority(nav.depth));
@@ -30,6 +31,7 @@ export function BrowserPage(props: { start_url: string }) {
   return (
     <div className="browser-page">
       <div ref={host} className="web-view" />
+      {state.failed_address !== null && <LoadFailedNotice page={state} />}
       {state.webView && !state.page_loaded && (
         <div className="browser-loading">
           <IonSpinner name="circular" color="primary" role="progressbar" aria-label="লোড হচ্ছে" />

@@ -137,6 +137,51 @@ describe('connectivity hint', () => {
   });
 });
 
+describe('a page that cannot be loaded', () => {
+  it('is covered once the page itself fails, and uncovered by the next finished load', async () => {
+    const { state, view } = openBrowser();
+    view.finish();
+    view.failResource({ description: 'unreachable', url: START, isForMainFrame: true });
+    await settle();
+    expect(state.failed_address).toBe(START);
+    await state._reload();
+    view.finish();
+    expect(state.failed_address).toBeNull();
+  });
+
+  it('is covered when the connectivity check finds no connection', async () => {
+    const { state, view, messages } = openBrowser();
+    services.hostLookup.online = false;
+    view.finish();
+    view.failResource();
+    await settle();
+    expect(state.failed_address).toBe(START);
+    expect(messages.map((m) => m.text)).toEqual([HINT]);
+  });
+
+  it('stays uncovered when only a resource fails while online', async () => {
+    const { state, view } = openBrowser();
+    view.finish();
+    view.failResource();
+    await settle();
+    expect(state.failed_address).toBeNull();
+  });
+});
+
+describe('the page shown, as the save sheets open with it', () => {
+  it.each([
+    ['', 'Prothom Alo'],
+    ['Front page', 'Front page'],
+  ])('with the title %j is named %j', async (title, name) => {
+    const state = new BrowserPageState(START, { close: () => undefined }, 'Prothom Alo');
+    const view = services.webView.made.at(-1) as ScriptedWebView;
+    view.show();
+    view.finish(title);
+    await state._bookmark(800);
+    expect(state.sheet?.start).toMatchObject({ name, address: START });
+  });
+});
+
 describe('reload and share', () => {
   it('reload waits for the web view, then shows the indicator again', async () => {
     const { state, view } = openBrowser(START, false);
@@ -161,12 +206,18 @@ describe('reload and share', () => {
     expect(messages).toEqual([]);
   });
 
-  it('says it worked when the address went to the clipboard instead', async () => {
-    services.share.share = async () => 'copied';
-    const { state, messages } = openBrowser();
-    await state._share();
-    expect(messages.map((m) => m.text)).toEqual(['সফল হয়েছে!']);
-  });
+  it.each([
+    ['copied', { text: 'লিংক কপি করা হয়েছে', colour: '#388E3C', seconds: 4, fontSize: 25 }],
+    ['not copied', { text: DEFAULT_ERROR, colour: '#F44336', seconds: 2, fontSize: 25 }],
+  ] as const)(
+    'says how it went when the address was to go to the clipboard instead: %s',
+    async (outcome, message) => {
+      services.share.share = async () => outcome;
+      const { state, messages } = openBrowser();
+      await state._share();
+      expect(messages).toEqual([message]);
+    },
+  );
 
   it.each([
     ['a web view read', (view: ScriptedWebView) => (view.failure = new Error('gone'))],

@@ -1,18 +1,20 @@
 // What the browser page knows and does, apart from drawing: the web view's controller once it
-// exists, whether a page has finished loading, the connectivity hint, the save sheet on show,
-// and every action of the page (back, reload, bookmark, add to a list, share, open outside).
-// The action menu and the sheets only draw this state and call its actions.
+// exists, whether a page has finished loading, whether the page shown failed to load, the
+// connectivity hint, the save sheet and the new-list dialog on show, and every action of the
+// page (back, reload, bookmark, add to a list, share, open outside). The action menu, the sheets
+// and the failed-load notice only draw this state and call its actions.
 import { config } from '../../config';
 import { DbHelper } from '../../helpers/db_helper';
 import { error_message, success_message } from '../../helpers/helper_functions';
 import { MessageQueue } from '../../helpers/message_queue';
-import { insertBookmark, insertListItem } from '../../helpers/reader_writes';
+import { createList, insertBookmark, insertListItem } from '../../helpers/reader_writes';
 import { tables, type MyList } from '../../helpers/schema';
 import { writeAndReport } from '../../helpers/write_and_report';
 import { NetworkLookupError } from '../../platform/connectivity';
 import { platform } from '../../platform/provider';
 import type { WebView, WebViewController, WebViewReports } from '../../platform/web_view';
 import { reportError } from '../../report_error';
+import { texts } from '../../texts';
 import { browserAddress, type BrowserAddress } from './browser_address';
 import { bookmarkBoxHeight, listBoxHeight } from './sheet_heights';
 
@@ -27,6 +29,8 @@ export interface SheetStart {
 export type OpenSheet =
   | { kind: 'bookmark'; id: number; start: SheetStart }
   | { kind: 'list'; id: number; start: SheetStart & { lists: readonly [MyList, ...MyList[]] } };
+
+const linkCopied = 'লিংক কপি করা হয়েছে';
 
 /** A result that is filled once; everybody waiting on it gets the same value. */
 export class Completer<T> {
@@ -55,6 +59,10 @@ export class BrowserPageState {
   /** The last sheet stays while it slides away; `sheetOpen` says whether it is shown. */
   sheet: OpenSheet | null = null;
   sheetOpen = false;
+  /** The new-list dialog offered when there is no list to add to; a new opening empties it. */
+  newList = { opening: 0, isOpen: false };
+  /** The address of the page that could not be loaded, while its notice covers the web view. */
+  failed_address: string | null = null;
   /** Absent when the address does not load here (see `openElsewhere`). */
   readonly webView: WebView | null;
 
@@ -67,6 +75,8 @@ export class BrowserPageState {
   constructor(
     readonly start_url: string,
     private readonly screen: BrowserScreen,
+    /** The name of what opened the page (a paper, a saved link), for when no title is known. */
+    readonly start_name = '',
   ) {
     this.address = browserAddress(start_url);
     this.webView =
@@ -89,9 +99,13 @@ export class BrowserPageState {
       onPageFinished: () => {
         this.page_loaded = true;
         this.error_shown = false;
+        this.failed_address = null;
         this.redraw();
       },
-      onWebResourceError: () => void this.show_error(),
+      onWebResourceError: (error) => {
+        void this.show_error();
+        if (error.isForMainFrame) void this.loadFailed();
+      },
     };
   }
 
@@ -142,6 +156,7 @@ export class BrowserPageState {
     if (first === undefined) {
       error_message(this.browser_page_key, {
         error: 'কোন লিস্ট পাওয়া যায় নাই। অনুগ্রহ করে লিস্ট যোগ করুন।',
+        action: { label: texts.newList, run: () => this.openNewList() },
       });
       return;
     }
@@ -150,6 +165,28 @@ export class BrowserPageState {
       id: ++this.sheets,
       start: { ...shown, lists: [first, ...others], height: listBoxHeight(screenHeight) },
     });
+  }
+
+  /** The no-lists message's way on: the new-list dialog. */
+  openNewList(): void {
+    this.newList = { opening: this.newList.opening + 1, isOpen: true };
+    this.redraw();
+  }
+
+  closeNewList(): void {
+    this.newList = { ...this.newList, isOpen: false };
+    this.redraw();
+  }
+
+  /** Stores the new list, then opens the list sheet for the page that was open. */
+  async saveNewList(name: string | null, screenHeight: number): Promise<void> {
+    this.closeNewList();
+    const done = await createList(name).catch((error: unknown) => {
+      reportError('new list', error);
+      return false;
+    });
+    if (!done) return error_message(this.browser_page_key);
+    await this._add_to_list(screenHeight);
   }
 
   closeSheet(): void {
@@ -193,8 +230,9 @@ export class BrowserPageState {
       const url = await controller.currentUrl();
       const title = await controller.getTitle();
       const outcome = await platform().share.share(url, title);
-      // Without a share sheet the address went to the clipboard; the reader is told it worked.
-      if (outcome === 'copied') success_message(this.browser_page_key);
+      // Without a share sheet the address goes to the clipboard; the reader is told how it went.
+      if (outcome === 'copied') success_message(this.browser_page_key, { message: linkCopied });
+      if (outcome === 'not copied') error_message(this.browser_page_key);
     } catch (error) {
       // A failed read or hand-over ends the operation and shows nothing.
       reportError('share', error);
@@ -205,7 +243,9 @@ export class BrowserPageState {
     try {
       await platform().hostLookup.lookup(config.connectivityHost);
     } catch (error) {
-      if (!(error instanceof NetworkLookupError) || this.error_shown) return;
+      if (!(error instanceof NetworkLookupError)) return;
+      void this.loadFailed();
+      if (this.error_shown) return;
       error_message(this.browser_page_key, {
         error: 'আপনার ইন্টারনেট সংযোগ কি সচল আছে?',
         duration: 4,
@@ -239,13 +279,20 @@ export class BrowserPageState {
     try {
       const controller = await this.controller_ready.future;
       const address = await controller.currentUrl();
-      const name = await controller.getTitle();
-      return { name, address };
+      const title = await controller.getTitle();
+      return { name: title || this.start_name, address };
     } catch (error) {
       // A failed read before a sheet opens ends the action without a word.
       reportError(action, error);
       return null;
     }
+  }
+
+  /** The page shown could not be loaded: its notice covers the web view until a load succeeds. */
+  private async loadFailed(): Promise<void> {
+    const controller = await this.controller_ready.future;
+    this.failed_address = await controller.currentUrl().catch(() => this.start_url);
+    this.redraw();
   }
 
   private showSheet(sheet: OpenSheet): void {

@@ -4,7 +4,7 @@ import { IonSelect, IonSelectOption } from '@ionic/react';
 import { useId, useState, type ReactNode } from 'react';
 import type { MyList } from '../../helpers/schema';
 import type { SheetStart } from './browser_page_state';
-import { shownName } from '../../helpers/shown_name';
+import { listName } from '../../helpers/shown_name';
 import { MiAdmobBanner } from '../../widgets/admob_banner';
 import {
   CloseButton,
@@ -53,7 +53,7 @@ export function ListSheet(
         label="লিস্ট"
         value={selected_list_id}
         onChange={setSelectedListId}
-        options={lists.map((list) => ({ value: String(list.id), label: shownName(list.name) }))}
+        options={lists.map((list) => ({ value: String(list.id), label: listName(list) }))}
       />
       <FormField kind="name" value={name} onChange={setName} labelSize={20} />
       <FormField kind="link" value={address} onChange={setAddress} labelSize={20} />

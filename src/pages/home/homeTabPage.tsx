@@ -5,12 +5,14 @@ import { prefetchScreensWhenIdle } from '../../lazy_screens';
 import { useOpenBrowser } from '../browser/open_browser';
 import { CentredText, OutcomeView } from '../../widgets/outcome_view';
 import { useRows } from '../../helpers/use_rows';
+import { useOutsidePapers } from '../../helpers/use_outside_papers';
 import { arrivedPapers, firstPapers } from './first_screen';
 import { cardsOnFirstScreen } from '../../widgets/logo_files';
 import { logoHeight, useScreenHeight } from '../../widgets/logo_height';
 
 export function TabPage(props: { id: number }) {
   const { id } = props;
+  const outside = useOutsidePapers();
   const load = useCallback(() => firstPapers(id), [id]);
   const [arrived] = useState(() => arrivedPapers(id));
   const outcome = useRows(load, 0, arrived);
@@ -34,6 +36,7 @@ export function TabPage(props: { id: number }) {
               <NewsPaperCard
                 key={paper.id}
                 paper={paper}
+                opensOutside={outside.has(paper.id)}
                 onOpen={openBrowser}
                 firstScreen={i < onFirstScreen}
               />

@@ -2,7 +2,9 @@
 // home page's band. Each keystroke asks anew; only the latest answer is shown.
 import { useCallback, useState } from 'react';
 import { DbHelper } from '../../helpers/db_helper';
+import { MessageArea, useMessageKey } from '../../helpers/helper_functions';
 import { searchKey, type SearchHit } from '../../helpers/search_key';
+import { useOutsidePapers } from '../../helpers/use_outside_papers';
 import { useRows } from '../../helpers/use_rows';
 import { texts } from '../../texts';
 import { screenPriority, useBackKey } from '../../navigation/back_key';
@@ -11,7 +13,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { LinkCard } from '../../widgets/link_card';
 import { CentredText, OutcomeView } from '../../widgets/outcome_view';
 import { NewsPaperCard } from '../../widgets/paper_card';
-import { useOpenBrowser } from '../browser/open_browser';
+import { useOpenBrowser, type Opening } from '../browser/open_browser';
 import { useLinkDeletion } from '../my_world/use_link_deletion';
 import { useRedraw } from '../my_world/use_redraw';
 import './home.css';
@@ -25,11 +27,14 @@ export function SearchPage() {
   useBackKey(close, screenPriority(nav.depth));
   const [typed, setTyped] = useState('');
   const [draw, redraw] = useRedraw();
+  const outside = useOutsidePapers();
   const load = useCallback(() => DbHelper.instance.search(typed, LINK_LIMIT + 1), [typed]);
   const outcome = useRows(load, draw);
   const bookmarkDeletion = useLinkDeletion('bookmarks', redraw);
   const listLinkDeletion = useLinkDeletion('list_items', redraw);
-  const openBrowser = useOpenBrowser();
+  // Where a saved address that never opens is refused.
+  const search_page_key = useMessageKey();
+  const openBrowser = useOpenBrowser(search_page_key);
 
   return (
     <div className="search-page">
@@ -53,6 +58,7 @@ export function SearchPage() {
             {(hits) => (
               <Hits
                 hits={hits}
+                outside={outside}
                 openBrowser={openBrowser}
                 onDelete={(hit) =>
                   (hit.table === 'bookmarks' ? bookmarkDeletion : listLinkDeletion).ask(
@@ -66,6 +72,7 @@ export function SearchPage() {
       </div>
       {bookmarkDeletion.dialog}
       {listLinkDeletion.dialog}
+      <MessageArea messageKey={search_page_key} />
     </div>
   );
 }
@@ -74,7 +81,8 @@ type LinkHit = Extract<SearchHit, { kind: 'link' }>;
 
 function Hits(props: {
   hits: SearchHit[];
-  openBrowser: (url: string) => void;
+  outside: ReadonlySet<number>;
+  openBrowser: (opening: Opening) => void;
   onDelete: (hit: LinkHit) => void;
 }) {
   const papers = props.hits.filter((hit) => hit.kind === 'paper');
@@ -90,7 +98,12 @@ function Hits(props: {
             পত্রিকা
           </h2>
           {papers.map((hit) => (
-            <NewsPaperCard key={String(hit.row.id)} paper={hit.row} onOpen={props.openBrowser} />
+            <NewsPaperCard
+              key={String(hit.row.id)}
+              paper={hit.row}
+              opensOutside={props.outside.has(hit.row.id)}
+              onOpen={props.openBrowser}
+            />
           ))}
         </section>
       )}

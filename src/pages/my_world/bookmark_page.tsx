@@ -2,6 +2,7 @@
 // deleted after the shared confirmation.
 import { DbHelper } from '../../helpers/db_helper';
 import { tables } from '../../helpers/schema';
+import { MessageArea, useMessageKey } from '../../helpers/helper_functions';
 import { useRows } from '../../helpers/use_rows';
 import { LinkCard } from '../../widgets/link_card';
 import { useOpenBrowser } from '../browser/open_browser';
@@ -18,7 +19,9 @@ export function BookmarkPage() {
   const [draw, redraw] = useRedraw();
   const outcome = useRows(loadBookmarks, draw);
   const { ask: delete_bookmark, dialog } = useLinkDeletion(tables.bookmarks, redraw);
-  const openBrowser = useOpenBrowser();
+  // Where a saved address that never opens is refused.
+  const bookmark_page_key = useMessageKey();
+  const openBrowser = useOpenBrowser(bookmark_page_key);
 
   return (
     <div className="collection-page">
@@ -40,6 +43,7 @@ export function BookmarkPage() {
           )
         }
       </OutcomeView>
+      <MessageArea messageKey={bookmark_page_key} />
       {dialog}
     </div>
   );

@@ -2,6 +2,7 @@
 // page, whose next answer no longer holds that paper.
 import { useMemo } from 'react';
 import { DbHelper } from '../../helpers/db_helper';
+import { useOutsidePapers } from '../../helpers/use_outside_papers';
 import { useRows } from '../../helpers/use_rows';
 import { CentredText, OutcomeView } from '../../widgets/outcome_view';
 import type { ParentPage } from '../../widgets/favourite_mark';
@@ -16,6 +17,7 @@ const REFRESH_PAUSE_MS = 0.01;
 
 export function FavouritePage() {
   const [draw, redraw] = useRedraw();
+  const outside = useOutsidePapers();
   const outcome = useRows(loadFavourites, draw);
   const parent: ParentPage = useMemo(() => ({ redraw }), [redraw]);
   const openBrowser = useOpenBrowser();
@@ -29,7 +31,13 @@ export function FavouritePage() {
           ) : (
             <RefreshableList onRefresh={redraw} pauseMs={REFRESH_PAUSE_MS}>
               {papers.map((paper) => (
-                <NewsPaperCard key={paper.id} paper={paper} parent={parent} onOpen={openBrowser} />
+                <NewsPaperCard
+                  key={paper.id}
+                  paper={paper}
+                  parent={parent}
+                  opensOutside={outside.has(paper.id)}
+                  onOpen={openBrowser}
+                />
               ))}
             </RefreshableList>
           )

@@ -8,7 +8,7 @@ import { DbHelper } from '../../helpers/db_helper';
 import { MessageArea, useMessageKey } from '../../helpers/helper_functions';
 import { columns, tables, type MyList } from '../../helpers/schema';
 import { insertListItem } from '../../helpers/reader_writes';
-import { shownName } from '../../helpers/shown_name';
+import { listName } from '../../helpers/shown_name';
 import { useRows } from '../../helpers/use_rows';
 import { writeAndReport } from '../../helpers/write_and_report';
 import { screenPriority, useBackKey } from '../../navigation/back_key';
@@ -53,11 +53,11 @@ export function ListItemsPage(props: { list: MyList }) {
     [listId],
   );
   const outcome = useRows(load, draw);
-  const list_items_page_key = useMessageKey();
   const [adding, setAdding] = useState(0);
   const [dialogOpen, setDialogOpen] = useState(false);
   const { ask: deleteLink, dialog: deletionDialog } = useLinkDeletion(tables.list_items, redraw);
-  const openBrowser = useOpenBrowser();
+  const list_items_page_key = useMessageKey();
+  const openBrowser = useOpenBrowser(list_items_page_key);
 
   const add_list_item = () => {
     setAdding((n) => n + 1);
@@ -69,7 +69,7 @@ export function ListItemsPage(props: { list: MyList }) {
 
   return (
     <div className="list-items-page">
-      <AppBar title={shownName(list.name)} onBack={close} readerTitle />
+      <AppBar title={listName(list)} onBack={close} readerTitle />
       <div className="collection-page">
         <OutcomeView outcome={outcome}>
           {(links) =>
@@ -86,7 +86,7 @@ export function ListItemsPage(props: { list: MyList }) {
         </OutcomeView>
         <button
           type="button"
-          className="add-button"
+          className="add-button rises-over-messages"
           aria-label={newLinkTitle}
           onClick={add_list_item}
         >

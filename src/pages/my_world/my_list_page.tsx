@@ -1,18 +1,13 @@
 // The third tab of the hub: the reader's own lists as cards, and the "+" that makes a new one.
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useId, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { DbHelper } from '../../helpers/db_helper';
 import { MessageArea, useMessageKey } from '../../helpers/helper_functions';
 import { tables } from '../../helpers/schema';
 import { useRows } from '../../helpers/use_rows';
-import {
-  CloseButton,
-  FormField,
-  FormHeading,
-  FormModal,
-  SaveButton,
-} from '../../widgets/form_dialog';
+import { texts } from '../../texts';
+import { NewListDialog } from '../../widgets/new_list_dialog';
 import { ListItemCard, type ListCardOwner } from '../../widgets/my_list_item_card';
 import { CentredText, OutcomeView } from '../../widgets/outcome_view';
 import { useNavigation } from '../../navigation/navigation_stack';
@@ -25,7 +20,6 @@ import './my_world.css';
 
 const loadLists = () => DbHelper.instance.getAll(tables.my_lists);
 const REFRESH_PAUSE_MS = 0.01;
-const newListTitle = 'নতুন লিস্ট';
 
 export function ListPage() {
   const [draw, redraw] = useRedraw();
@@ -67,39 +61,25 @@ export function ListPage() {
           )
         }
       </OutcomeView>
-      <button type="button" className="add-button" aria-label={newListTitle} onClick={add_list}>
+      <button
+        type="button"
+        className="add-button rises-over-messages"
+        aria-label={texts.newList}
+        onClick={add_list}
+      >
         <IonIcon icon={add} aria-hidden="true" />
       </button>
-      <FormModal isOpen={open} onClose={() => setOpen(false)} label={newListTitle}>
-        <NewListForm
-          key={adding}
-          onClose={() => setOpen(false)}
-          onSave={(name) => {
-            const write = createList(name);
-            setOpen(false);
-            void writeAndReport(page, write);
-          }}
-        />
-      </FormModal>
+      <NewListDialog
+        isOpen={open}
+        opening={adding}
+        onClose={() => setOpen(false)}
+        onSave={(name) => {
+          const write = createList(name);
+          setOpen(false);
+          void writeAndReport(page, write);
+        }}
+      />
       <MessageArea messageKey={list_page_key} />
-    </div>
-  );
-}
-
-function NewListForm(props: { onClose: () => void; onSave: (name: string | null) => void }) {
-  // null until the field is edited: an untouched field stores no name at all.
-  const [name, setName] = useState<string | null>(null);
-  const headingId = useId();
-  return (
-    <div className="new-list-form">
-      <div className="new-list-title">
-        <FormHeading id={headingId} size={20}>
-          {newListTitle}
-        </FormHeading>
-        <CloseButton onClick={props.onClose} />
-      </div>
-      <FormField kind="name" value={name ?? ''} onChange={setName} labelSize={17} />
-      <SaveButton onClick={() => props.onSave(name)} />
     </div>
   );
 }

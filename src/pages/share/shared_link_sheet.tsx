@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { DbHelper } from '../../helpers/db_helper';
 import { MessageArea, useMessageKey } from '../../helpers/helper_functions';
 import type { MyList } from '../../helpers/schema';
-import { shownName } from '../../helpers/shown_name';
+import { listName } from '../../helpers/shown_name';
 import { texts } from '../../texts';
 import { FormField } from '../../widgets/form_dialog';
 import { insertBookmark, insertListItem } from '../../helpers/reader_writes';
@@ -49,7 +49,7 @@ export function SharedLinkSheet({ shared }: { shared: SharedLink }) {
 
   const options = [
     { value: BOOKMARKS, label: texts.bookmark },
-    ...(lists ?? []).map((list) => ({ value: String(list.id), label: shownName(list.name) })),
+    ...(lists ?? []).map((list) => ({ value: String(list.id), label: listName(list) })),
   ];
 
   return (

@@ -8,7 +8,8 @@
 // - A document of any other origin (every newspaper) is opaque. The controller then reports
 //   the last address the app knows (the one it loaded itself) and an empty title; a link
 //   followed inside is seen only once it has loaded (no page-started report); a failed
-//   resource is seen only as a load that finished while the browser is offline.
+//   resource is seen only as a load that finished while the browser is offline, and a page that
+//   could not be reached only by asking for its address again (see `probe`).
 // The frame's sandbox is chosen once from the origin of the first address. A page of another
 // origin that navigates the frame to an app-origin address still runs scripts there.
 import type { WebView, WebViewController, WebViewFactory, WebViewReports } from '../web_view';
@@ -43,6 +44,9 @@ class IframeWebView implements WebView, WebViewController {
   private historyLength = 0;
   /** A load the app itself asked for, which adds no entry. */
   private awaited: 'back' | 'reload' | null = null;
+  /** The next load is of an address the app knows (the first one, a reload): it can be probed. */
+  private probeNext = false;
+  private loads = 0;
 
   constructor(
     private readonly initialUrl: string,
@@ -64,6 +68,7 @@ class IframeWebView implements WebView, WebViewController {
     this.awaited = null;
     this.historyLength = history.length;
     this.shown = true;
+    this.probeNext = true;
     this.frame.addEventListener('load', this.loaded);
     host.append(this.frame);
     if (!this.created) {
@@ -105,6 +110,7 @@ class IframeWebView implements WebView, WebViewController {
     const view = this.frame.contentWindow;
     if (!view) throw new Error('the web view is not shown');
     this.awaited = 'reload';
+    this.probeNext = true;
     this.started();
     if (this.readable()) view.location.reload();
     // Another origin's location can only be replaced: this loads the last address known.
@@ -112,6 +118,9 @@ class IframeWebView implements WebView, WebViewController {
   }
 
   private readonly loaded = () => {
+    const load = ++this.loads;
+    const probe = this.probeNext;
+    this.probeNext = false;
     const length = history.length;
     const grew = length > this.historyLength;
     this.historyLength = length;
@@ -127,7 +136,22 @@ class IframeWebView implements WebView, WebViewController {
     const url = this.entry;
     this.reports.onPageFinished(url);
     if (!navigator.onLine) this.reports.onWebResourceError({ description: 'offline', url });
+    else if (probe && !document) this.probe(url, load);
   };
+
+  /**
+   * Another origin's page hides whether it arrived: the frame shows the browser's own error page
+   * just as quietly. Asking for the same address again tells: a request that fails at the
+   * network level means the site could not be reached. HEAD keeps the page from coming twice.
+   */
+  private probe(url: string, load: number): void {
+    fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).catch(
+      () => {
+        if (!this.shown || load !== this.loads) return;
+        this.reports.onWebResourceError({ description: 'unreachable', url, isForMainFrame: true });
+      },
+    );
+  }
 
   private addEntry(): void {
     this.entries.splice(this.index + 1, Infinity, this.entry);

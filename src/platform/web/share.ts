@@ -8,7 +8,11 @@ export class BrowserShare implements ShareSheet {
       navigator.share({ text, title: subject }).catch(() => undefined);
       return 'shared';
     }
-    await navigator.clipboard.writeText(text);
-    return 'copied';
+    try {
+      await navigator.clipboard.writeText(text);
+      return 'copied';
+    } catch {
+      return 'not copied';
+    }
   }
 }
