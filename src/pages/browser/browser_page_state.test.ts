@@ -366,6 +366,21 @@ describe('the save sheets', () => {
     ]);
   });
 
+  it('offers a new list with that message; once stored, the list sheet opens', async () => {
+    const { state, view, messages } = openBrowser();
+    view.finish('A story');
+    await state._add_to_list(915);
+    const action = messages[0]?.action;
+    expect(action?.label).toBe('নতুন লিস্ট');
+    action?.run();
+    expect(state.newList).toEqual({ opening: 1, isOpen: true });
+    await state.saveNewList('Later', 915);
+    expect(state.newList.isOpen).toBe(false);
+    expect(state.sheet).toMatchObject({ kind: 'list', start: { name: 'A story', address: START } });
+    if (state.sheet?.kind !== 'list') return;
+    expect(state.sheet.start.lists.map((list) => list.name)).toEqual(['Later']);
+  });
+
   it('offers the lists in stored order in a sheet of its own height', async () => {
     await DbHelper.instance.insert({ name: 'first' }, 'my_lists');
     await DbHelper.instance.insert({ name: null }, 'my_lists');
