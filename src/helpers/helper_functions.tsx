@@ -61,18 +61,21 @@ export function MessageArea({ messageKey }: { messageKey: MessageQueue }) {
           style={{ background: message.colour, fontSize: message.fontSize }}
         >
           {message.text}
-          {message.action && (
-            <button
-              type="button"
-              className="message-action adarsha"
-              onClick={() => {
-                messageKey.dismiss(message);
-                message.action?.run();
-              }}
-            >
-              {message.action.label}
-            </button>
-          )}
+        </div>
+      )}
+      {message?.action && (
+        // The way on continues the bar below its text, in the bar's colour.
+        <div className="message-actions" style={{ background: message.colour }}>
+          <button
+            type="button"
+            className="message-action adarsha"
+            onClick={() => {
+              messageKey.dismiss(message);
+              message.action?.run();
+            }}
+          >
+            {message.action.label}
+          </button>
         </div>
       )}
     </div>

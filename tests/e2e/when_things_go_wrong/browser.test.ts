@@ -165,8 +165,9 @@ describe('no list to add a page to', () => {
     await startPhone();
     await openPaperAt(fixturePage('index.html'));
     await choose('লিস্টে যোগ করুন');
-    await expect.poll(() => bar().locator('button').innerText()).toBe(NEW_LIST);
-    expect(await bar().evaluate((b) => b.firstChild?.textContent)).toBe(NO_LISTS);
+    await expect.poll(() => bar().textContent()).toBe(NO_LISTS);
+    const offer = page.locator('.browser-page .message-area').getByRole('button');
+    expect(await offer.allInnerTexts()).toEqual([NEW_LIST]);
     await button(NEW_LIST).click();
     const dialog = sheet(NEW_LIST);
     await expect.poll(() => dialog.isVisible()).toBe(true);
