@@ -24,13 +24,18 @@ const dialog = (name: string) => page.getByRole('dialog', { name });
 const modal = (name: string) => page.locator(`ion-modal[aria-label="${name}"]`);
 
 /**
- * Checks the screen as it is now, without waiting for any font: `shown` are texts that must be
- * among those checked, so a screen that drew nothing cannot pass.
+ * Checks the screen as it is now, without waiting for any font: `shown` are parts of texts that
+ * must be among those checked, so a screen that drew nothing cannot pass.
  */
-async function expectPackagedFont(shown: string[]): Promise<void> {
-  const drawn = await bengaliTextsDrawn(page);
+async function expectPackagedFont(shown: string[], on: Page = page): Promise<void> {
+  const drawn = await bengaliTextsDrawn(on);
   const texts = drawn.map((d) => d.text);
-  for (const text of shown) expect(texts, `"${text}" is drawn`).toContain(text);
+  for (const text of shown) {
+    expect(
+      texts.some((t) => t.includes(text)),
+      `"${text}" is drawn`,
+    ).toBe(true);
+  }
   expect(drawn.filter(missesPackagedFont)).toEqual([]);
 }
 
@@ -106,6 +111,12 @@ describe('the packaged font', () => {
     await button('সেভ করুন').click();
     await page.getByText('নাম এবং লিংক দিন').waitFor();
     await expectPackagedFont(['নতুন লিংক', 'নামঃ', 'লিংকঃ', 'নাম এবং লিংক দিন']);
+    await modal('নতুন লিংক').getByRole('textbox', { name: 'নামঃ' }).fill('Story');
+    await modal('নতুন লিংক').getByRole('textbox', { name: 'লিংকঃ' }).fill('not a link');
+    await button('সেভ করুন').click();
+    await page.locator('.new-link-form .message-bar').filter({ hasText: 'example.com' }).waitFor();
+    // Bengali and Latin in one text: the Latin may come from another font, the Bengali may not.
+    await expectPackagedFont(['https://www.example.com এমন ফরমেটে']);
     await modal('নতুন লিংক').getByRole('button', { name: 'বন্ধ করুন' }).click();
     await back(page);
     await expect.poll(() => page.locator('.screen-layer').count()).toBe(1);
@@ -130,6 +141,11 @@ describe('the packaged font', () => {
     await button('যোগাযোগ করুন').click();
     await page.locator('.screen-layer').nth(1).waitFor();
     await expectPackagedFont(['যোগাযোগ করুন']);
+
+    // A second tab is told that the app is open in the first.
+    const second = await openApp(context);
+    await second.locator('.other-tab-notice').waitFor();
+    await expectPackagedFont(['এখানে ব্যবহার করুন'], second);
   });
 
   it('draws the browser’s menu the first time it opens, its bars, sheets and notice', async () => {
