@@ -15,7 +15,9 @@ export const contentSecurityPolicy = (connectivityHost) =>
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self'",
-    `connect-src 'self' https://${connectivityHost}`,
+    // The connectivity check's host, and the web sites themselves: a page another origin shows
+    // in the frame hides whether it arrived, so the browser asks for its address once more.
+    `connect-src 'self' https://${connectivityHost} https: http:`,
     "worker-src 'self'",
     // The in-app browser frames any web page.
     "frame-src 'self' https: http:",
