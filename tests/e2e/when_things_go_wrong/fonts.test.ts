@@ -62,7 +62,7 @@ describe('the packaged font', () => {
     );
   });
 
-  it('draws the frame, the hub and the lists with their dialogs', async () => {
+  it('draws the frame, the hub, the lists with their dialogs, and the search', async () => {
     await start();
     const categories = await appDb(page).getAll('categories');
     await expectPackagedFont(['হোম', 'মনের মতো', 'আরো', String(categories[0].name)]);
@@ -120,9 +120,15 @@ describe('the packaged font', () => {
     await modal('নতুন লিংক').getByRole('button', { name: 'বন্ধ করুন' }).click();
     await back(page);
     await expect.poll(() => page.locator('.screen-layer').count()).toBe(1);
+
+    await button('হোম').click();
+    await button('খুঁজুন').click();
+    await page.locator('.search-field').fill('প্রথম');
+    await page.locator('.search-heading').first().waitFor();
+    await expectPackagedFont(['পত্রিকা']);
   });
 
-  it('draws the more page, the about box, the licences and the contact page', async () => {
+  it('draws the more page, the about box, the licences, the contact and backup pages, a second tab', async () => {
     await start();
     await button('আরো').click();
     await button('অ্যাপটি সম্পর্কে').waitFor();
@@ -141,6 +147,12 @@ describe('the packaged font', () => {
     await button('যোগাযোগ করুন').click();
     await page.locator('.screen-layer').nth(1).waitFor();
     await expectPackagedFont(['যোগাযোগ করুন']);
+
+    await back(page);
+    await expect.poll(() => page.locator('.screen-layer').count()).toBe(1);
+    await button('ব্যাকআপ ও রিস্টোর').click();
+    await page.locator('.backup-intro').waitFor();
+    await expectPackagedFont(['ব্যাকআপ ও রিস্টোর']);
 
     // A second tab is told that the app is open in the first.
     const second = await openApp(context);
