@@ -1,7 +1,8 @@
 // `npm run bench`: the app's start-up and operation figures beside a floor page that does the
 // same data work as the first screen and paints the same logo files, in throttled headless
 // Chromium at a phone viewport, the two alternating run by run. Measurement only; nothing is
-// asserted. The app's build folder is PATABOX_DIST (default dist/).
+// asserted. The app's build folder is PATABOX_DIST (default
+// dist-journeys/, the build that exposes the database helper the bench calls).
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,7 +15,7 @@ import { SLOW_NETWORK, slowNetwork } from './slow_network.mjs';
 import { formatTable } from './table.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const appDist = path.resolve(root, process.env.PATABOX_DIST ?? 'dist');
+const appDist = path.resolve(root, process.env.PATABOX_DIST ?? 'dist-journeys');
 
 // The heart's accessible name, from the one place the app keeps it.
 const { texts } = (await runnerImport(path.join(root, 'src/texts.ts'))).module;

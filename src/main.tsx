@@ -3,8 +3,8 @@ import { started } from './boot';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DbHelper } from './helpers/db_helper';
 import { MyApp } from './my_app';
+import { exposeForJourneys } from './journey_probe';
 import { installHistoryBackKey, releaseClosingOverlays } from './navigation/back_key';
 import { takeSharedLink } from './pages/share/shared_link';
 import { askForPersistentStorage } from './platform/web/persistence';
@@ -27,8 +27,8 @@ if (started) {
   // A version that waited for this start takes over before anything shows.
   void releases.applyWaiting().then(() => {
     startApp(services, () => {
-      // For the browser console and the journeys: the database as the screens see it.
-      Object.assign(window, { __patabox: { db: DbHelper.instance } });
+      // Only the journeys' and the bench's build looks inside; the reader's build has no probe.
+      if (import.meta.env.MODE === 'journeys') exposeForJourneys();
       createRoot(document.getElementById('root')!).render(
         <StrictMode>
           <MyApp sharedLink={sharedLink} />

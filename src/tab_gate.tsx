@@ -1,20 +1,31 @@
 // Lets the app in only while this tab holds the database; otherwise offers to take it over.
+// While a take-over waits, the offer stays on screen (busy), so no tab is ever left blank.
 import { useEffect, useState, type ReactNode } from 'react';
 import { DbHelper } from './helpers/db_helper';
 import { OtherTabNotice } from './other_tab_notice';
 import { platform } from './platform/provider';
 import { reportError } from './report_error';
 
-type Holding = 'deciding' | 'held' | 'elsewhere';
+type Holding = 'deciding' | 'held' | 'elsewhere' | 'taking-over';
 
 export function TabGate({ children }: { children: ReactNode }) {
   const [holding, setHolding] = useState<Holding>('deciding');
 
   useEffect(() => {
     const holder = platform().holder;
-    holder.onAskedToLetGo(async () => {
-      await DbHelper.instance.release();
-      setHolding('elsewhere');
+    // Ionic moves open sheets and dialogs up into ion-app: the whole app stops taking input,
+    // straight on the element, so a tap in the same moment already misses.
+    const root = () => document.querySelector('ion-app');
+    holder.onAskedToLetGo({
+      stopInput: () => root()?.setAttribute('inert', ''),
+      release: async () => {
+        try {
+          await DbHelper.instance.release();
+        } finally {
+          root()?.removeAttribute('inert');
+          setHolding('elsewhere');
+        }
+      },
     });
     holder.acquire().then(
       (held) => setHolding(held ? 'held' : 'elsewhere'),
@@ -23,7 +34,7 @@ export function TabGate({ children }: { children: ReactNode }) {
   }, []);
 
   const takeOver = async () => {
-    setHolding('deciding');
+    setHolding('taking-over');
     try {
       await platform().holder.takeOver();
       setHolding('held');
@@ -35,6 +46,8 @@ export function TabGate({ children }: { children: ReactNode }) {
   };
 
   if (holding === 'deciding') return null;
-  if (holding === 'elsewhere') return <OtherTabNotice onUseHere={() => void takeOver()} />;
+  if (holding !== 'held') {
+    return <OtherTabNotice onUseHere={() => void takeOver()} busy={holding === 'taking-over'} />;
+  }
   return children;
 }

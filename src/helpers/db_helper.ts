@@ -1,15 +1,19 @@
 // The only way into the app's SQLite database. One file holds the packaged catalogue and the
 // reader's own data; it is copied from the packaged database on the first start and from then on
 // changed only by the operations below. Every operation runs through one serial queue, so an
-// operation issued after an unawaited write sees that write.
+// operation issued after an unawaited write sees that write. The version read that precedes
+// each operation travels with its first statement. Once this tab has let the file go to
+// another tab, nothing opens it again until the tab holds it once more.
 import {
   sqlInteger,
+  VersionChanged,
   type Row,
   type SqliteConnection,
   type SqlValue,
   type Statement,
 } from '../platform/database';
 import { platform } from '../platform/provider';
+import { HeldElsewhereError } from '../platform/tab_holder';
 import { catalogueRevisionOf, refreshCatalogue } from './catalogue_refresh';
 import {
   tables,
@@ -64,6 +68,11 @@ export class DbHelper {
   /** The open database; opens (and on the first start seeds) it when needed. */
   get database(): Promise<SqliteConnection> {
     return this.openDatabase();
+  }
+
+  /** Resolves once every operation asked for so far has finished. */
+  drain(): Promise<void> {
+    return this.enqueueRaw(async () => undefined);
   }
 
   getAll<T extends TableName>(table: T): Promise<Tables[T][]> {
@@ -303,7 +312,22 @@ export class DbHelper {
   }
 
   private enqueue<T>(work: (db: SqliteConnection) => Promise<T>): Promise<T> {
-    return this.enqueueRaw(async () => work(await this.database));
+    return this.enqueueRaw(async () => {
+      const cached = DbHelper._database;
+      if (cached) {
+        // The version check rides on the operation's first statement, which runs only if the
+        // version is current; otherwise nothing ran and the opening below comes first.
+        cached.expectVersion(DbHelper._dbVersion);
+        try {
+          return await work(cached);
+        } catch (error) {
+          if (!(error instanceof VersionChanged)) throw error;
+        } finally {
+          cached.expectVersion(null);
+        }
+      }
+      return work(await this.reopen());
+    });
   }
 
   private enqueueRaw<T>(work: () => Promise<T>): Promise<T> {
@@ -315,6 +339,11 @@ export class DbHelper {
   private async openDatabase(): Promise<SqliteConnection> {
     const cached = DbHelper._database;
     if (cached && (await cached.getUserVersion()) === DbHelper._dbVersion) return cached;
+    return this.reopen();
+  }
+
+  private async reopen(): Promise<SqliteConnection> {
+    if (!(await platform().holder.acquire())) throw new HeldElsewhereError();
     // Requests that arrive during an opening wait for it: the first-start copy happens once.
     this.opening ??= this._initiateDatabase().finally(() => {
       this.opening = null;

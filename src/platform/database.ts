@@ -15,6 +15,19 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
+/** A statement was not run: the user version read just before it was not the one expected. */
+export class VersionChanged extends Error {
+  override readonly name = 'VersionChanged';
+  constructor(readonly version: number) {
+    super(`the file's user version is ${version}`);
+  }
+}
+
+/** The device has no room left for what was to be written. */
+export class StorageFullError extends Error {
+  override readonly name = 'StorageFullError';
+}
+
 /** One open database file. Every call runs one statement with bound parameters only. */
 export interface SqliteConnection {
   readonly path: string;
@@ -24,6 +37,12 @@ export interface SqliteConnection {
   transaction(statements: readonly Statement[]): Promise<RunResult[]>;
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
+  /**
+   * The next statement (query, run or transaction) first reads the user version and runs only
+   * if it equals `version`, else rejects with VersionChanged; null takes the request back.
+   * Where the platform allows, the read and the statement travel as one request.
+   */
+  expectVersion(version: number | null): void;
 }
 
 /** One entry of a database's schema: a table or an index and the statement that made it. */
@@ -59,6 +78,7 @@ export interface DocumentsDirectory {
 /** The user-version pair, shared by every implementation that can run statements. */
 export abstract class StatementConnection implements SqliteConnection {
   abstract readonly path: string;
+  private expected: number | null = null;
   abstract query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
   abstract run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   abstract transaction(statements: readonly Statement[]): Promise<RunResult[]>;
@@ -70,6 +90,17 @@ export abstract class StatementConnection implements SqliteConnection {
 
   async setUserVersion(version: number): Promise<void> {
     await this.run(`PRAGMA user_version = ${sqlInteger(version)}`);
+  }
+
+  expectVersion(version: number | null): void {
+    this.expected = version;
+  }
+
+  /** The version the next statement must find, taken once. */
+  protected takeExpectedVersion(): number | undefined {
+    const expected = this.expected;
+    this.expected = null;
+    return expected ?? undefined;
   }
 }
 

@@ -8,6 +8,7 @@ import {
   dumpDatabase,
   StatementConnection,
   type DatabaseImage,
+  VersionChanged,
   type DocumentsDirectory,
   type RunResult,
   type Row,
@@ -73,16 +74,30 @@ export class NodeConnection extends StatementConnection {
     super();
   }
 
+  /** How many statements were asked for, a version check joined to one counting once. */
+  requests = 0;
+
   async query(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+    this.checkVersion();
     return this.db.prepare(sql).all(...params) as Row[];
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    this.checkVersion();
     return this.runNow(sql, params);
   }
 
   async transaction(statements: readonly Statement[]): Promise<RunResult[]> {
+    this.checkVersion();
     return this.db.transaction(() => statements.map((s) => this.runNow(s.sql, s.params ?? [])))();
+  }
+
+  private checkVersion(): void {
+    this.requests++;
+    const expected = this.takeExpectedVersion();
+    if (expected === undefined) return;
+    const version = Number(this.db.pragma('user_version', { simple: true }));
+    if (version !== expected) throw new VersionChanged(version);
   }
 
   close(): void {

@@ -1,12 +1,43 @@
 /// <reference lib="webworker" />
 // Owns the SQLite WASM pool on the origin-private file system. Files live in the
 // opfs-sahpool VFS; a name is listed only once importDb wrote all its bytes, so an
-// interrupted first-start copy leaves no file behind and is simply redone.
+// interrupted first-start copy leaves no file behind and is simply redone. The one
+// connection runs in exclusive locking mode (the pool admits one connection anyway), so a
+// statement does not take and drop the file lock each time; closing it lets the lock go.
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { dumpDatabase, type RunResult, type Row, type SqlValue, type Statement } from '../database';
+import {
+  dumpDatabase,
+  StorageFullError,
+  VersionChanged,
+  type RunResult,
+  type Row,
+  type SqlValue,
+  type Statement,
+} from '../database';
 import type { Envelope, Reply, SqliteRequest } from './sqlite_protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
+/**
+ * The database, its rollback journal and room to spare. The library adds slots only to a pool
+ * with none at all, so a pool left short by a starved or interrupted start is topped up here.
+ */
+const MIN_CAPACITY = 6;
+
+const isQuotaError = (error: unknown) =>
+  error instanceof Error && error.name === 'QuotaExceededError';
+
+// The pool turns a failed file write into a bare I/O error for SQLite and reports the cause only
+// through the library's error logger: note a full device there. Read before the library starts.
+let quotaFailed = false;
+Object.assign(globalThis, {
+  sqlite3ApiConfig: {
+    error: (...args: unknown[]) => {
+      if (args.some(isQuotaError)) quotaFailed = true;
+      console.error(...args);
+    },
+  },
+});
 
 // Fetched and compiled at once; the pool is installed only on the first request.
 const sqlite3: Promise<Sqlite3> = sqlite3InitModule();
@@ -15,6 +46,12 @@ let installFailed = false;
 const connections = new Map<string, Database>();
 
 async function getPool(): Promise<SAHPoolUtil> {
+  const vfs = await installedPool();
+  await vfs.reserveMinimumCapacity(MIN_CAPACITY);
+  return vfs;
+}
+
+async function installedPool(): Promise<SAHPoolUtil> {
   if (pool) return pool.isPaused() ? pool.unpauseVfs() : pool;
   const api = await sqlite3;
   try {
@@ -38,8 +75,19 @@ async function connection(path: string): Promise<Database> {
   // Opening a missing name would quietly create an empty database.
   if (!vfs.getFileNames().includes(path)) throw new Error(`no database file ${path}`);
   const db = new vfs.OpfsSAHPoolDb(path);
+  try {
+    db.exec('PRAGMA locking_mode=EXCLUSIVE');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   connections.set(path, db);
   return db;
+}
+
+function closeAll(): void {
+  for (const db of connections.values()) db.close();
+  connections.clear();
 }
 
 /** Runs `work` on an in-memory database made from the bytes of a database file. */
@@ -73,6 +121,12 @@ const queryRows = (db: Database, sql: string, params: readonly SqlValue[] = []):
     returnValue: 'resultRows',
   }) as Row[];
 
+function checkVersion(db: Database, ifVersion: number | undefined): void {
+  if (ifVersion === undefined) return;
+  const version = Number(db.selectValue('PRAGMA user_version'));
+  if (version !== ifVersion) throw new VersionChanged(version);
+}
+
 function runOne(db: Database, sql: string, params: readonly SqlValue[]): RunResult {
   db.exec({ sql, bind: params.length ? [...params] : undefined });
   return {
@@ -92,12 +146,19 @@ async function handle(request: SqliteRequest): Promise<unknown> {
     case 'open':
       await connection(request.path);
       return undefined;
-    case 'query':
-      return queryRows(await connection(request.path), request.sql, request.params);
-    case 'run':
-      return runOne(await connection(request.path), request.sql, request.params);
+    case 'query': {
+      const db = await connection(request.path);
+      checkVersion(db, request.ifVersion);
+      return queryRows(db, request.sql, request.params);
+    }
+    case 'run': {
+      const db = await connection(request.path);
+      checkVersion(db, request.ifVersion);
+      return runOne(db, request.sql, request.params);
+    }
     case 'transaction': {
       const db = await connection(request.path);
+      checkVersion(db, request.ifVersion);
       return db.transaction(() =>
         request.statements.map((s: Statement) => runOne(db, s.sql, s.params ?? [])),
       );
@@ -105,11 +166,24 @@ async function handle(request: SqliteRequest): Promise<unknown> {
     case 'readImage':
       return withImage(request.bytes, (db) => dumpDatabase((sql) => queryRows(db, sql)));
     case 'release':
-      for (const db of connections.values()) db.close();
-      connections.clear();
+      closeAll();
       pool?.pauseVfs();
       return undefined;
   }
+}
+
+function failure(id: number, error: unknown): Reply {
+  if (error instanceof VersionChanged) {
+    return { id, ok: false, name: error.name, message: error.message, version: error.version };
+  }
+  const e = error instanceof Error ? error : new Error(String(error));
+  if (isQuotaError(e) || quotaFailed) {
+    // The next request reopens the file, which rolls back whatever the failed write left.
+    closeAll();
+    const full = new StorageFullError(e.message);
+    return { id, ok: false, name: full.name, message: full.message };
+  }
+  return { id, ok: false, name: e.name, message: e.message };
 }
 
 // One request at a time, in arrival order.
@@ -118,11 +192,11 @@ self.onmessage = (event: MessageEvent<Envelope>) => {
   const { id, request } = event.data;
   tail = tail.then(async () => {
     let reply: Reply;
+    quotaFailed = false;
     try {
       reply = { id, ok: true, value: await handle(request) };
     } catch (error) {
-      const e = error instanceof Error ? error : new Error(String(error));
-      reply = { id, ok: false, name: e.name, message: e.message };
+      reply = failure(id, error);
     }
     self.postMessage(reply);
   });

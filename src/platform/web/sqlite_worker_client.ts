@@ -2,6 +2,8 @@
 import {
   StatementConnection,
   type DatabaseImage,
+  StorageFullError,
+  VersionChanged,
   type DocumentsDirectory,
   type RunResult,
   type Row,
@@ -79,7 +81,7 @@ export class WorkerDocuments implements DocumentsDirectory {
       if (!waiting) return;
       this.pending.delete(reply.id);
       if (reply.ok) waiting.resolve(reply.value);
-      else waiting.reject(Object.assign(new Error(reply.message), { name: reply.name }));
+      else waiting.reject(replyError(reply));
     };
     worker.onerror = (event) => {
       // A worker that cannot start fails every waiting request instead of hanging them.
@@ -94,6 +96,14 @@ export class WorkerDocuments implements DocumentsDirectory {
   }
 }
 
+/** The worker's failure as the error the app knows it by. */
+function replyError(reply: Extract<Reply, { ok: false }>): Error {
+  if (reply.version !== undefined) return new VersionChanged(reply.version);
+  const error = new StorageFullError(reply.message);
+  if (reply.name === error.name) return error;
+  return Object.assign(new Error(reply.message), { name: reply.name });
+}
+
 class WorkerConnection extends StatementConnection {
   constructor(
     readonly path: string,
@@ -103,14 +113,19 @@ class WorkerConnection extends StatementConnection {
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
-    return this.call({ op: 'query', path: this.path, sql, params });
+    return this.call({ op: 'query', ...this.target(), sql, params });
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
-    return this.call({ op: 'run', path: this.path, sql, params });
+    return this.call({ op: 'run', ...this.target(), sql, params });
   }
 
   transaction(statements: readonly Statement[]): Promise<RunResult[]> {
-    return this.call({ op: 'transaction', path: this.path, statements });
+    return this.call({ op: 'transaction', ...this.target(), statements });
+  }
+
+  private target(): { path: string; ifVersion?: number } {
+    const ifVersion = this.takeExpectedVersion();
+    return ifVersion === undefined ? { path: this.path } : { path: this.path, ifVersion };
   }
 }

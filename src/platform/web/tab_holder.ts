@@ -1,44 +1,74 @@
 // One tab at a time holds the database, through a Web Lock held for as long as the tab uses
-// it. A tab that wants it asks the holder over a BroadcastChannel; the holder finishes its
-// work, closes the file and only then lets the lock go.
-import type { DatabaseHolder } from '../tab_holder';
+// it. A tab that wants it queues for the lock and asks the holder over a BroadcastChannel; the
+// holder stops its screens, finishes its work, closes the file and only then lets the lock go.
+// Every tab that gains the lock says so, and every tab still queued asks again: the new holder
+// may not have been there to hear the first request.
+import type { DatabaseHolder, LetGo } from '../tab_holder';
 
 const lockName = 'patabox-database';
 
+type Message = 'let-go' | 'taken';
+
+/** The points of a hand-over, in order; journeys can hold it at each one. */
+export type HandOverStep = 'asking' | 'input-stopped' | 'files-closed' | 'granted';
+
 export class WebLockHolder implements DatabaseHolder {
   private readonly channel = new BroadcastChannel('patabox-tabs');
+  /** Set only while this tab holds the lock and is not letting it go. */
   private letGoLock: (() => void) | null = null;
-  private holding: Promise<boolean> | null = null;
-  private letGoHandler: (() => Promise<void>) | null = null;
+  private decision: Promise<unknown> | null = null;
+  private waiting = false;
+  private letGo: LetGo | null = null;
+  /** Awaited at each step of a hand-over; the journeys' build sets it. */
+  stepHook: ((step: HandOverStep) => Promise<void>) | null = null;
 
   constructor() {
-    this.channel.onmessage = async (event: MessageEvent<string>) => {
-      if (event.data !== 'let-go' || !this.letGoLock) return;
-      const release = this.letGoLock;
-      this.letGoLock = null;
-      this.holding = null;
-      try {
-        await this.letGoHandler?.();
-      } finally {
-        release();
-      }
+    this.channel.onmessage = (event: MessageEvent<Message>) => {
+      if (event.data === 'let-go') void this.handOver();
+      else if (event.data === 'taken' && this.waiting) this.channel.postMessage('let-go');
     };
   }
 
-  acquire(): Promise<boolean> {
-    this.holding ??= this.request(true);
-    return this.holding;
+  async acquire(): Promise<boolean> {
+    this.decision ??= this.request(true);
+    await this.decision;
+    return this.letGoLock !== null;
   }
 
   async takeOver(): Promise<void> {
+    this.waiting = true;
     const granted = this.request(false);
-    this.holding = granted;
+    this.decision = granted;
+    await this.step('asking');
     this.channel.postMessage('let-go');
-    await granted;
+    try {
+      await granted;
+    } finally {
+      this.waiting = false;
+    }
+    await this.step('granted');
   }
 
-  onAskedToLetGo(letGo: () => Promise<void>): void {
-    this.letGoHandler = letGo;
+  onAskedToLetGo(letGo: LetGo): void {
+    this.letGo = letGo;
+  }
+
+  private async handOver(): Promise<void> {
+    const release = this.letGoLock;
+    if (!release) return;
+    this.letGoLock = null;
+    try {
+      this.letGo?.stopInput();
+      await this.step('input-stopped');
+      await this.letGo?.release();
+      await this.step('files-closed');
+    } finally {
+      release();
+    }
+  }
+
+  private async step(step: HandOverStep): Promise<void> {
+    await this.stepHook?.(step);
   }
 
   /** Resolves once the lock is decided; the lock itself is kept until letGoLock is called. */
@@ -50,8 +80,10 @@ export class WebLockHolder implements DatabaseHolder {
             decided(false);
             return;
           }
+          const held = new Promise<void>((release) => (this.letGoLock = release));
+          this.channel.postMessage('taken');
           decided(true);
-          return new Promise<void>((release) => (this.letGoLock = release));
+          return held;
         })
         .catch(failed);
     });
