@@ -5,6 +5,7 @@
 import { IonIcon } from '@ionic/react';
 import { ellipsisVertical, heart, home } from 'ionicons/icons';
 import { useState } from 'react';
+import { DbHelper } from './helpers/db_helper';
 import { framePriority, leaveApp, useBackKey } from './navigation/back_key';
 import { FrameConfirmDialog, MorePage, MyWorld, SharedLinkSheet } from './lazy_screens';
 import { startPage } from './navigation/start_page';
@@ -64,7 +65,8 @@ export function PageManager({ sharedLink }: { sharedLink: SharedLink | null }) {
         question="আপনি কি অ্যাপ থেকে বেরিয়ে যেতে চাচ্ছেন?"
         onYes={() => {
           setAsking(false);
-          leaveApp();
+          // Writes still waiting in the queue are finished before the app goes.
+          void DbHelper.instance.drain().then(leaveApp);
         }}
         onClose={() => setAsking(false)}
       />
