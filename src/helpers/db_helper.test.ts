@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform/provider';
+import { HeldElsewhereError } from '../platform/tab_holder';
 import type { FolderResources } from '../platform/testing/folder_resources';
-import { NodeDocuments } from '../platform/testing/node_documents';
+import { NodeDocuments, type NodeConnection } from '../platform/testing/node_documents';
 import { testPlatform } from '../platform/testing/test_platform';
 import { DbHelper, type Deletion } from './db_helper';
 import {
@@ -119,7 +120,39 @@ describe('opening the database', () => {
   });
 });
 
+describe('the file between tabs', () => {
+  it('after letting the file go, opens it again only once the tab holds it', async () => {
+    let held = true;
+    const services = { ...testPlatform(folder, publicFolder), files };
+    installPlatform({ ...services, holder: { ...services.holder, acquire: async () => held } });
+    const db = DbHelper.instance;
+    await db.insert({ name: 'kept' }, 'my_lists');
+
+    held = false;
+    await db.release();
+    const open = vi.spyOn(files, 'open');
+    await expect(db.getAll('my_lists')).rejects.toThrow(HeldElsewhereError);
+    await expect(db.insert({ name: 'refused' }, 'my_lists')).rejects.toThrow(HeldElsewhereError);
+    expect(open).not.toHaveBeenCalled();
+
+    held = true;
+    expect((await db.getAll('my_lists')).map((l) => l.name)).toEqual(['kept']);
+  });
+});
+
 describe('operations', () => {
+  it('makes one request to the file per operation, the version read joined to it', async () => {
+    const db = DbHelper.instance;
+    const [category] = await db.getAll('categories');
+    const connection = (await db.database) as NodeConnection;
+    const before = connection.requests;
+    await db.category_paper(Number(category.id));
+    await db.insert({ name: 'n', url: 'u' }, 'bookmarks');
+    await db.get_bookmarks();
+    await db.delete('bookmarks', 'url', 'u');
+    expect(connection.requests - before).toBe(4);
+  });
+
   it('lists bookmarks and a list’s links newest first, with ids from 1', async () => {
     const db = DbHelper.instance;
     const ids = [];
