@@ -3,6 +3,8 @@
 export const texts = {
   /** A page whose query failed. */
   loadFailed: 'দুঃখিত! কিছু একটা সমস্যা হয়েছে!',
+  /** A read or write that failed because the device has no room left. */
+  storageFull: 'ফোনে জায়গা কম: কিছু সংরক্ষণ করা যাচ্ছে না',
   deleteQuestion: 'আপনি কি ডিলিট করতে চাচ্ছেন?',
   delete: 'ডিলিট',
   favourite: 'ফেভারিট',

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform/provider';
 import { HeldElsewhereError } from '../platform/tab_holder';
+import { AlwaysHeld } from '../platform/testing/always_held';
 import type { FolderResources } from '../platform/testing/folder_resources';
 import { NodeDocuments, type NodeConnection } from '../platform/testing/node_documents';
 import { testPlatform } from '../platform/testing/test_platform';
@@ -123,8 +124,8 @@ describe('opening the database', () => {
 describe('the file between tabs', () => {
   it('after letting the file go, opens it again only once the tab holds it', async () => {
     let held = true;
-    const services = { ...testPlatform(folder, publicFolder), files };
-    installPlatform({ ...services, holder: { ...services.holder, acquire: async () => held } });
+    const holder = Object.assign(new AlwaysHeld(), { acquire: async () => held });
+    installPlatform({ ...testPlatform(folder, publicFolder), files, holder });
     const db = DbHelper.instance;
     await db.insert({ name: 'kept' }, 'my_lists');
 

@@ -2,6 +2,8 @@
 // key (the queue of its message area) and shows a MessageArea for it; the bar appears at the
 // bottom of that page.
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StorageFullError } from '../platform/database';
+import { texts } from '../texts';
 import { MessageQueue, type MessageAction } from './message_queue';
 
 /** A message key made once with the page (or dialog) that owns it. */
@@ -19,6 +21,16 @@ export function error_message(
   }: { error?: string; duration?: number; font_size?: number; action?: MessageAction } = {},
 ): void {
   key.show({ text: error, colour: '#F44336', seconds: duration, fontSize: font_size, action });
+}
+
+/** The text of a failed read: the general one, unless the device has no room left. */
+export function failureText(error: unknown, general: string): string {
+  return error instanceof StorageFullError ? texts.storageFull : general;
+}
+
+/** The error message of a write that failed with `error`. */
+export function write_failed_message(key: MessageQueue, error: unknown): void {
+  error_message(key, error instanceof StorageFullError ? { error: texts.storageFull } : {});
 }
 
 /** `message` says what succeeded where the general text would say too little. */

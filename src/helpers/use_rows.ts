@@ -1,7 +1,8 @@
 // The rows a page shows, asked for each time it is drawn. Only the latest request's answer is
 // applied, and the earlier outcome stays on screen until it arrives.
 import { useEffect, useRef, useState } from 'react';
-export type Outcome<T> = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'rows'; rows: T[] };
+export type Outcome<T> =
+  { kind: 'waiting' } | { kind: 'failed'; error: unknown } | { kind: 'rows'; rows: T[] };
 
 /**
  * `load` must keep its identity between draws (useCallback), or it asks on every draw. A page
@@ -24,7 +25,7 @@ export function useRows<T>(load: () => Promise<T[]>, draw = 0, arrived?: Outcome
     };
     load().then(
       (rows) => settle({ kind: 'rows', rows }),
-      () => settle({ kind: 'failed' }),
+      (error: unknown) => settle({ kind: 'failed', error }),
     );
   }, [load, draw]);
 

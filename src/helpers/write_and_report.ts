@@ -1,8 +1,9 @@
 // The one way a screen reports a write. It waits for the write, has the page drawn anew (a
 // write that failed left the rows as they were, so the redraw shows them unchanged), then shows
-// the success message if the write took effect and the default error message if it did not.
+// the success message if the write took effect and the default error message if it did not (the
+// storage-full text when the device had no room for it).
 import { reportError } from '../report_error';
-import { error_message, success_message } from './helper_functions';
+import { success_message, write_failed_message } from './helper_functions';
 import type { MessageQueue } from './message_queue';
 
 /** What a page that reports its writes gives: its message key and its redraw. */
@@ -14,13 +15,15 @@ export interface ReportingPage {
 
 /** `write` says whether it took effect; a write that fails counts as one that did not. */
 export async function writeAndReport(page: ReportingPage, write: Promise<boolean>): Promise<void> {
+  let failure: unknown;
   const done = await write.catch((error: unknown) => {
     reportError('write', error);
+    failure = error;
     return false;
   });
   page.redraw?.();
   if (done) success_message(page.key);
-  else error_message(page.key);
+  else write_failed_message(page.key, failure);
 }
 
 /** An insert took effect when it gave a row id (ids start at 1). */

@@ -2,6 +2,7 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { texts } from '../texts';
+import { failureText } from '../helpers/helper_functions';
 import type { Outcome } from '../helpers/use_rows';
 import './outcome_view.css';
 
@@ -20,7 +21,11 @@ export function OutcomeView<T>(props: {
     );
   }
   if (outcome.kind === 'failed') {
-    return <CentredText className={props.failedClassName}>{texts.loadFailed}</CentredText>;
+    return (
+      <CentredText className={props.failedClassName}>
+        {failureText(outcome.error, texts.loadFailed)}
+      </CentredText>
+    );
   }
   return props.children(outcome.rows);
 }
