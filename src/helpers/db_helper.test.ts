@@ -147,7 +147,7 @@ describe('operations', () => {
     const [category] = await db.getAll('categories');
     const connection = (await db.database) as NodeConnection;
     const before = connection.requests;
-    await db.category_paper(Number(category.id));
+    await db.category_paper(category!.id);
     await db.insert({ name: 'n', url: 'u' }, 'bookmarks');
     await db.get_bookmarks();
     await db.delete('bookmarks', 'url', 'u');

@@ -25,8 +25,11 @@ export function AppBar(props: {
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
       )}
+      {/* A typed name is isolated: a direction override in it must not reach past it. */}
       {props.children ?? (
-        <h1 className={props.readerTitle ? undefined : 'adarsha'}>{props.title}</h1>
+        <h1 className={props.readerTitle ? undefined : 'adarsha'}>
+          {props.readerTitle ? <bdi>{props.title}</bdi> : props.title}
+        </h1>
       )}
     </header>
   );

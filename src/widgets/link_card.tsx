@@ -21,7 +21,7 @@ export function LinkCard(props: {
         className="link-name ion-activatable"
         onClick={() => onOpen({ url: link.url ?? '', name: shownName(link.name) })}
       >
-        {linkName(link)}
+        <bdi>{linkName(link)}</bdi>
         <IonRippleEffect />
       </button>
       <div className="link-delete">

@@ -39,7 +39,7 @@ export function ListItemCard(props: { list: MyList; list_page: ListCardOwner }) 
         className="list-name ion-activatable"
         onClick={() => list_page.openList(list)}
       >
-        {listName(list)}
+        <bdi>{listName(list)}</bdi>
         <IonRippleEffect />
       </button>
       <div className="list-edit">

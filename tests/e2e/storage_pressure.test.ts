@@ -10,7 +10,7 @@ import {
   removeProfile,
   type KillableBrowser,
 } from './support/killable_browser';
-import { integrity, makeList, openReady, packagedCategories, SUCCESS } from './support/profile_app';
+import { integrity, makeList, openReady, packagedCategories } from './support/profile_app';
 
 const FULL = 'ফোনে জায়গা কম: কিছু সংরক্ষণ করা যাচ্ছে না';
 const ONE_MIB = 1024 * 1024;

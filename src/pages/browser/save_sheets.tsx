@@ -1,7 +1,9 @@
 // The two sheets behind the browser's actions: a bookmark, and a link for one of the reader's
 // lists. Each opens pre-filled from the page shown; what is typed lives only while it is open.
+// An address the new-link dialog would refuse is refused here too, with its message.
 import { IonSelect, IonSelectOption } from '@ionic/react';
 import { useId, useState, type ReactNode } from 'react';
+import { MessageArea, useMessageKey } from '../../helpers/helper_functions';
 import type { MyList } from '../../helpers/schema';
 import type { SheetStart } from './browser_page_state';
 import { listName } from '../../helpers/shown_name';
@@ -13,6 +15,8 @@ import {
   FormModal,
   SaveButton,
 } from '../../widgets/form_dialog';
+import { linkRefusal } from '../my_world/link_check';
+import { link_check_message } from '../my_world/link_check_message';
 
 interface SheetProps<Start> {
   isOpen: boolean;
@@ -26,7 +30,12 @@ export function BookmarkSheet(
   const [name, setName] = useState(props.start.name);
   const [address, setAddress] = useState(props.start.address);
   return (
-    <SaveSheet {...props} title="বুকমার্ক করুন" onSave={() => props.onSave(name, address)}>
+    <SaveSheet
+      {...props}
+      title="বুকমার্ক করুন"
+      address={address}
+      onSave={() => props.onSave(name, address)}
+    >
       <FormField kind="name" value={name} onChange={setName} labelSize={20} />
       <FormField kind="link" value={address} onChange={setAddress} labelSize={20} />
     </SaveSheet>
@@ -47,6 +56,7 @@ export function ListSheet(
     <SaveSheet
       {...props}
       title="লিস্টে যোগ করুন করুন"
+      address={address}
       onSave={() => props.onSave(Number(selected_list_id), name, address)}
     >
       <ListChoice
@@ -88,16 +98,26 @@ export function ListChoice(props: {
   );
 }
 
-/** The frame of every save sheet: the scrolling box with the form, then the banner. */
+/**
+ * The frame of every save sheet: the scrolling box with the form, then the banner. An address
+ * the link check refuses gets its message here and is not saved.
+ */
 export function SaveSheet(props: {
   isOpen: boolean;
   start: SheetStart;
   title: string;
+  address: string;
   onClose: () => void;
   onSave: () => void;
   children: ReactNode;
 }) {
   const headingId = useId();
+  const sheetKey = useMessageKey();
+  const save = () => {
+    const refusal = linkRefusal(props.address);
+    if (refusal) link_check_message(sheetKey, refusal);
+    else props.onSave();
+  };
   return (
     <FormModal isOpen={props.isOpen} onClose={props.onClose} label={props.title} sheet>
       {/* Ionic's sheet gesture leaves a scroll host alone while it can still scroll up. */}
@@ -110,7 +130,8 @@ export function SaveSheet(props: {
             {props.title}
           </FormHeading>
           {props.children}
-          <SaveButton onClick={props.onSave} />
+          <SaveButton onClick={save} />
+          <MessageArea messageKey={sheetKey} />
         </div>
       </div>
       <MiAdmobBanner />

@@ -19,7 +19,7 @@ function early<T>(read: Promise<T[]>): EarlyRead<T> {
   read.then(
     (rows) => (entry.arrived = { kind: 'rows', rows }),
     // Its page reports the failure when it takes the read.
-    () => (entry.arrived = { kind: 'failed' }),
+    (error: unknown) => (entry.arrived = { kind: 'failed', error }),
   );
   return entry;
 }

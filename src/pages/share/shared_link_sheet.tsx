@@ -1,6 +1,7 @@
 // The sheet a shared page opens with over the frame: its name and address, and where to save it
 // (the bookmarks, chosen at first, or one of the reader's lists). Saving writes and reports as
-// the browser's sheets do; a missing or refused address gets the link check's message instead.
+// the browser's sheets do; a missing or refused address gets the link check's message instead
+// (the sheet frame checks it, for every sheet).
 import { useEffect, useState } from 'react';
 import { DbHelper } from '../../helpers/db_helper';
 import { MessageArea, useMessageKey } from '../../helpers/helper_functions';
@@ -12,8 +13,6 @@ import { insertBookmark, insertListItem } from '../../helpers/reader_writes';
 import { writeAndReport } from '../../helpers/write_and_report';
 import { listBoxHeight } from '../browser/sheet_heights';
 import { ListChoice, SaveSheet } from '../browser/save_sheets';
-import { linkRefusal } from '../my_world/link_check';
-import { link_check_message } from '../my_world/link_check_message';
 import type { SharedLink } from './shared_link';
 import '../browser/browser.css';
 
@@ -21,7 +20,6 @@ const BOOKMARKS = 'bookmarks';
 
 export function SharedLinkSheet({ shared }: { shared: SharedLink }) {
   const pageKey = useMessageKey();
-  const sheetKey = useMessageKey();
   // The lists are read before the sheet opens; without them only the bookmarks are offered.
   const [lists, setLists] = useState<MyList[] | null>(null);
   const [open, setOpen] = useState(true);
@@ -34,11 +32,6 @@ export function SharedLinkSheet({ shared }: { shared: SharedLink }) {
   }, []);
 
   const save = () => {
-    const refusal = linkRefusal(address);
-    if (refusal) {
-      link_check_message(sheetKey, refusal);
-      return;
-    }
     setOpen(false);
     const write =
       target === BOOKMARKS
@@ -63,13 +56,13 @@ export function SharedLinkSheet({ shared }: { shared: SharedLink }) {
             height: listBoxHeight(window.innerHeight),
           }}
           title="সংরক্ষণ করুন"
+          address={address}
           onClose={() => setOpen(false)}
           onSave={save}
         >
           <FormField kind="name" value={name} onChange={setName} labelSize={20} />
           <FormField kind="link" value={address} onChange={setAddress} labelSize={20} />
           <ListChoice label="কোথায় রাখবেন" value={target} onChange={setTarget} options={options} />
-          <MessageArea messageKey={sheetKey} />
         </SaveSheet>
       )}
       <MessageArea messageKey={pageKey} />
