@@ -22,11 +22,11 @@ beforeEach(async () => {
 });
 afterEach(async () => context?.close());
 
-/** What the tab shows: the app, the other-tab notice, or (never acceptable) nothing. */
-async function shown(page: Page): Promise<'app' | 'notice' | 'blank'> {
+/** What the tab shows: the app, the notice (offering or waiting), or (never acceptable) nothing. */
+async function shown(page: Page): Promise<'app' | 'notice' | 'waiting' | 'blank'> {
   if (await page.getByRole('navigation').isVisible()) return 'app';
-  if (await page.getByText(OTHER_TAB).isVisible()) return 'notice';
-  return 'blank';
+  if (!(await page.getByText(OTHER_TAB).isVisible())) return 'blank';
+  return (await page.getByRole('button', { name: USE_HERE }).isEnabled()) ? 'notice' : 'waiting';
 }
 
 const shownAll = (pages: Page[]) => Promise.all(pages.map(shown));
@@ -83,10 +83,10 @@ describe('two tabs', () => {
     await holdAt(old, 'input-stopped');
     await useHere(taker);
     await waitHeldAt(old, 'input-stopped');
-    // A tap on the save button now misses it, and the taker waits with its notice shown.
+    // A tap on the save button now misses it, and the taker waits on its notice.
     const box = (await save.boundingBox())!;
     await old.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    expect(await shownAll([old, taker])).toEqual(['app', 'notice']);
+    expect(await shownAll([old, taker])).toEqual(['app', 'waiting']);
     // A call already under way when the request came is finished before the file goes.
     const late = appDb(old).insert({ name: 'asked before' }, 'my_lists');
     await resume(old);
@@ -137,15 +137,12 @@ describe('more tabs', () => {
     await useHere(second);
     await waitHeldAt(holder, 'input-stopped');
     await useHere(third);
-    // Both takers wait on their notices while the holder lets go.
-    expect(await shownAll([holder, second, third])).toEqual(['app', 'notice', 'notice']);
+    // Both takers wait on their notices (busy) while the holder lets go.
+    expect(await shownAll([holder, second, third])).toEqual(['app', 'waiting', 'waiting']);
     await resume(holder);
 
     await expect.poll(() => shownAll([holder, second, third])).toEqual(['notice', 'notice', 'app']);
     await expectWorking(third, 'third');
-    for (const page of [holder, second]) {
-      expect(await page.getByRole('button', { name: USE_HERE }).isEnabled()).toBe(true);
-    }
   });
 
   it('settles five tabs asking at once on one holder, the others on the notice', async () => {
@@ -158,12 +155,8 @@ describe('more tabs', () => {
     await expect
       .poll(async () => (await shownAll(tabs)).sort())
       .toEqual(['app', 'notice', 'notice', 'notice', 'notice']);
+    // Settled: no tab is still waiting, and the one holder works.
     const states = await shownAll(tabs);
-    const winner = tabs[states.indexOf('app')];
-    await expectWorking(winner, 'winner');
-    // No one is still waiting: every notice offers the database again.
-    for (const page of tabs.filter((page) => page !== winner)) {
-      await expect.poll(() => page.getByRole('button', { name: USE_HERE }).isEnabled()).toBe(true);
-    }
+    await expectWorking(tabs[states.indexOf('app')], 'winner');
   });
 });

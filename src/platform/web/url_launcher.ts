@@ -1,12 +1,12 @@
-// Opens an address outside the app: web addresses in a new browsing context, the schemes a phone
-// hands to another app (mail, phone, messages, maps, Android intents) through the location.
-// Anything else is refused: no browser-internal, script or socket address is ever opened.
+// Opens an address outside the app: the mail composer through the location, web addresses and
+// the other schemes a phone hands to an app (phone, messages, maps, Android intents) in a new
+// browsing context. Anything else is refused: no browser-internal, script or socket address.
 import type { UrlLauncher } from '../url_launcher';
 
 /** How an address is handed on, or null when it is refused. */
 export type LaunchWay = 'new-window' | 'hand-over' | null;
 
-const handedOver = new Set(['mailto:', 'tel:', 'sms:', 'geo:']);
+const handedOn = new Set(['http:', 'https:', 'tel:', 'sms:', 'geo:']);
 
 export function launchWay(url: string, android: boolean): LaunchWay {
   let scheme: string;
@@ -15,8 +15,8 @@ export function launchWay(url: string, android: boolean): LaunchWay {
   } catch {
     return null;
   }
-  if (scheme === 'http:' || scheme === 'https:') return 'new-window';
-  if (handedOver.has(scheme) || (android && scheme === 'intent:')) return 'hand-over';
+  if (scheme === 'mailto:') return 'hand-over';
+  if (handedOn.has(scheme) || (android && scheme === 'intent:')) return 'new-window';
   return null;
 }
 

@@ -10,8 +10,8 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** `dir` is the build folder; it defaults to the project's `dist/`. */
-export async function startAppServer(root: string, dir = 'dist'): Promise<RunningServer> {
+/** `dir` is the build folder; it defaults to the build with the journeys' probe. */
+export async function startAppServer(root: string, dir = 'dist-journeys'): Promise<RunningServer> {
   const outDir = path.resolve(root, dir);
   if (!existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(`${path.join(outDir, 'index.html')} is missing: run npm run build first`);

@@ -18,11 +18,8 @@ declare module 'vitest' {
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  // The build with the journeys' probe; PATABOX_E2E_DIST points the run at another folder.
-  const app = await startAppServer(
-    path.resolve(ROOT),
-    process.env.PATABOX_E2E_DIST ?? 'dist-journeys',
-  );
+  // PATABOX_E2E_DIST points the run at another build folder than dist-journeys/.
+  const app = await startAppServer(path.resolve(ROOT), process.env.PATABOX_E2E_DIST);
   const fixtures = await startFixtureServer().catch(async (error: unknown) => {
     await app.close();
     throw error;

@@ -23,7 +23,7 @@ export function newProfile(): Promise<string> {
 }
 
 export function removeProfile(dir: string): Promise<void> {
-  return rm(dir, { recursive: true, force: true });
+  return rm(dir, { recursive: true, force: true, maxRetries: 5 });
 }
 
 /** Starts Chromium on `profile` and connects to it over the DevTools protocol. */
@@ -39,8 +39,10 @@ export async function launchOnProfile(profile: string): Promise<KillableBrowser>
       '--no-default-browser-check',
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // Its own process group: a kill takes the renderers and helpers with it, as on a phone.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
+  const killAll = () => process.kill(-child.pid!, 'SIGKILL');
   const endpoint = await devToolsEndpoint(child);
   const browser = await chromium.connectOverCDP(endpoint);
   const [context] = browser.contexts();
@@ -50,12 +52,12 @@ export async function launchOnProfile(profile: string): Promise<KillableBrowser>
     browser,
     context,
     kill: async () => {
-      child.kill('SIGKILL');
+      killAll();
       await exited;
     },
     close: async () => {
       await browser.close().catch(() => undefined);
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      if (child.exitCode === null && child.signalCode === null) killAll();
       await exited;
     },
   };
