@@ -11,7 +11,8 @@ const root = fileURLToPath(new URL('../', import.meta.url));
 const folder = `${root}public/screenshots/`;
 mkdirSync(folder, { recursive: true });
 
-const server = await serveBuild(`${root}dist`);
+// The build with the probe, which seeds the rows shown; it looks the same as the reader's.
+const server = await serveBuild(`${root}dist-journeys`);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   headless: true,

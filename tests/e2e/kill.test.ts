@@ -47,7 +47,7 @@ it(
                   __patabox: { db: { insert(row: object, table: string): Promise<number> } };
                 }
               ).__patabox.db;
-              const acknowledge = (window as never as { __acknowledge(n: string): void })
+              const acknowledge = (window as never as { __acknowledge: (n: string) => void })
                 .__acknowledge;
               for (let i = 0; i < count; i++) {
                 const name = `burst ${round}.${i}`;

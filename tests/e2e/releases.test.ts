@@ -85,7 +85,7 @@ function buildRelease2(): string {
     [header, ...next.map((row) => columns.map((c) => row[c]).join('\t'))].join('\n') + '\n',
   );
   execFileSync('npm', ['run', 'build'], { cwd: copy, stdio: 'pipe' });
-  return join(copy, 'dist');
+  return join(copy, 'dist-journeys');
 }
 
 /** Serves a release at the same address as the one before it. */
@@ -150,7 +150,7 @@ const packagedLogo = (dist: string, page: Page, name: string) =>
     .then((path) => digest(readFileSync(join(dist, path))));
 
 it('takes over at the next start with the new logo and catalogue, the reader’s data kept', async () => {
-  const release1 = join(ROOT, 'dist');
+  const release1 = join(ROOT, 'dist-journeys');
   const url = await serve(release1);
   context = await newPhone(browser, { interceptOutside: false });
   const first = await open(url);
@@ -216,7 +216,7 @@ it('takes over at the next start with the new logo and catalogue, the reader’s
 });
 
 it('announces a release that arrives while a form is open, and reloads only when asked', async () => {
-  const url = await serve(join(ROOT, 'dist'));
+  const url = await serve(join(ROOT, 'dist-journeys'));
   context = await newPhone(browser, { interceptOutside: false });
   const page = await open(url);
   await waitForServiceWorker(page);
