@@ -18,7 +18,13 @@ it(
   async () => {
     profile = await newProfile();
     const acknowledged = new Set<string>();
-    const figures = { rounds: 0, acknowledged: 0, lost: 0, damaged: 0 };
+    const figures = { rounds: 0, lost: 0, damaged: 0 };
+    const report = () =>
+      console.log(
+        `hard kills: ${figures.rounds} rounds, ${acknowledged.size + figures.lost} acknowledged ` +
+          `writes, ${figures.lost} lost, integrity ` +
+          (figures.damaged === 0 ? 'ok every time' : `failed ${figures.damaged} times`),
+      );
     for (let round = 0; round <= ROUNDS; round++) {
       const browser = await launchOnProfile(profile);
       try {
@@ -60,15 +66,13 @@ it(
         }
         figures.rounds++;
         await browser.kill();
+        // A long soak shows how far it got.
+        if (ROUNDS > 20 && figures.rounds % 25 === 0) report();
       } finally {
         await browser.close();
       }
     }
-    figures.acknowledged = acknowledged.size + figures.lost;
-    console.log(
-      `hard kills: ${figures.rounds} rounds, ${figures.acknowledged} acknowledged writes, ` +
-        `${figures.lost} lost, integrity ${figures.damaged === 0 ? 'ok every time' : `failed ${figures.damaged} times`}`,
-    );
+    report();
     expect(figures).toMatchObject({ lost: 0, damaged: 0 });
   },
   (ROUNDS + 1) * 20_000,
