@@ -29,7 +29,14 @@ it(
       const browser = await launchOnProfile(profile);
       try {
         const page = await openReady(browser.context);
-        const names = new Set((await appDb(page).getAll('my_lists')).map((row) => row.name));
+        // The reader's lists and the bursts' bookmarks (kept off the lists page, which draws
+        // every row).
+        const names = new Set(
+          [
+            ...(await appDb(page).getAll('my_lists')),
+            ...(await appDb(page).getAll('bookmarks')),
+          ].map((row) => row.name),
+        );
         const lost = [...acknowledged].filter((name) => !names.has(name));
         figures.lost += lost.length;
         for (const name of lost) acknowledged.delete(name);
@@ -57,7 +64,9 @@ it(
                 .__acknowledge;
               for (let i = 0; i < count; i++) {
                 const name = `burst ${round}.${i}`;
-                void db.insert({ name }, 'my_lists').then((id) => id >= 1 && acknowledge(name));
+                void db
+                  .insert({ name, url: 'https://burst.example/' }, 'bookmarks')
+                  .then((id) => id >= 1 && acknowledge(name));
               }
             },
             { round, count: BURST },

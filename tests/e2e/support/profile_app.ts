@@ -40,5 +40,14 @@ export async function makeList(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'নতুন লিস্ট', exact: true }).click();
   await page.getByRole('textbox', { name: 'নামঃ' }).fill(name);
   await page.getByRole('button', { name: 'সেভ করুন', exact: true }).click();
-  await expect.poll(() => page.getByText(SUCCESS, { exact: true }).isVisible()).toBe(true);
+  // The bar's own text, so that a refused write shows what it said.
+  await expect
+    .poll(() =>
+      page
+        .locator('.message-bar')
+        .first()
+        .textContent({ timeout: 1000 })
+        .catch(() => null),
+    )
+    .toBe(SUCCESS);
 }
