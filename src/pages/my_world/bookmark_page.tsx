@@ -9,6 +9,7 @@ import { useOpenBrowser } from '../browser/open_browser';
 import { CentredText, OutcomeView } from '../../widgets/outcome_view';
 import { useLinkDeletion } from './use_link_deletion';
 import { RefreshableList } from './refreshable_list';
+import { VirtualRows } from './virtual_rows';
 import { useRedraw } from './use_redraw';
 import './my_world.css';
 
@@ -31,14 +32,12 @@ export function BookmarkPage() {
             <CentredText className="empty-text">কোন বুকমার্ক পাওয়া যায় নাই!</CentredText>
           ) : (
             <RefreshableList onRefresh={redraw} pauseMs={REFRESH_PAUSE_MS}>
-              {bookmarks.map((bookmark) => (
-                <LinkCard
-                  key={bookmark.id}
-                  link={bookmark}
-                  on_delete={delete_bookmark}
-                  onOpen={openBrowser}
-                />
-              ))}
+              <VirtualRows
+                rows={bookmarks}
+                renderRow={(bookmark) => (
+                  <LinkCard link={bookmark} on_delete={delete_bookmark} onOpen={openBrowser} />
+                )}
+              />
             </RefreshableList>
           )
         }

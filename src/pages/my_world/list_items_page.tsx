@@ -28,6 +28,7 @@ import { isValidLink } from './link_check';
 import { link_check_message } from './link_check_message';
 import { useLinkDeletion } from './use_link_deletion';
 import { RefreshableList } from './refreshable_list';
+import { VirtualRows } from './virtual_rows';
 import { useRedraw } from './use_redraw';
 import './my_world.css';
 
@@ -77,9 +78,12 @@ export function ListItemsPage(props: { list: MyList }) {
               <CentredText className="empty-text">কোন লিংক পাওয়া যায় নাই!</CentredText>
             ) : (
               <RefreshableList onRefresh={redraw} pauseMs={REFRESH_PAUSE_MS}>
-                {links.map((link) => (
-                  <LinkCard key={link.id} link={link} on_delete={deleteLink} onOpen={openBrowser} />
-                ))}
+                <VirtualRows
+                  rows={links}
+                  renderRow={(link) => (
+                    <LinkCard link={link} on_delete={deleteLink} onOpen={openBrowser} />
+                  )}
+                />
               </RefreshableList>
             )
           }

@@ -15,6 +15,7 @@ import { ListItemsPage } from './list_items_page';
 import { createList, deleteListWithLinks, renameList } from '../../helpers/reader_writes';
 import { writeAndReport, type ReportingPage } from '../../helpers/write_and_report';
 import { RefreshableList } from './refreshable_list';
+import { VirtualRows } from './virtual_rows';
 import { useRedraw } from './use_redraw';
 import './my_world.css';
 
@@ -54,9 +55,10 @@ export function ListPage() {
             <CentredText className="empty-text">কোন লিস্ট পাওয়া যায় নাই!</CentredText>
           ) : (
             <RefreshableList onRefresh={redraw} pauseMs={REFRESH_PAUSE_MS}>
-              {lists.map((list) => (
-                <ListItemCard key={list.id} list={list} list_page={list_page} />
-              ))}
+              <VirtualRows
+                rows={lists}
+                renderRow={(list) => <ListItemCard list={list} list_page={list_page} />}
+              />
             </RefreshableList>
           )
         }

@@ -1,0 +1,53 @@
+// The cards of a long collection page, one per row: only those on screen (and a few beyond) are in
+// the document, so thousands of rows cost no more to paint or hold than a screenful. It scrolls
+// with the Ionic content around it, which also carries the pull to refresh.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+/** A card's usual height: its 3 px gap, the name's 2 × 18 px of margin and padding, one line. */
+const ESTIMATED_CARD_PX = 64;
+const OVERSCAN_CARDS = 6;
+
+export function VirtualRows<Row extends { id: number }>(props: {
+  rows: readonly Row[];
+  renderRow: (row: Row) => ReactNode;
+}) {
+  const { rows, renderRow } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    const content = box.current?.closest('ion-content');
+    void content?.getScrollElement().then((element) => live && setScroller(element));
+    return () => {
+      live = false;
+    };
+  }, []);
+  // The build has no React Compiler, so nothing memoises the virtualiser's functions.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    getItemKey: (index) => rows[index]!.id,
+    estimateSize: () => ESTIMATED_CARD_PX,
+    overscan: OVERSCAN_CARDS,
+    // Until Ionic hands over its scroller, the first screenful is drawn for the window's size.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+
+  return (
+    <div ref={box} className="collection-rows" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          ref={virtualizer.measureElement}
+          data-index={item.index}
+          className="collection-row"
+          style={{ transform: `translateY(${item.start}px)` }}
+        >
+          {renderRow(rows[item.index]!)}
+        </div>
+      ))}
+    </div>
+  );
+}
