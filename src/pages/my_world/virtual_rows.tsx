@@ -1,12 +1,27 @@
 // The cards of a long collection page, one per row: only those on screen (and a few beyond) are in
 // the document, so thousands of rows cost no more to paint or hold than a screenful. It scrolls
 // with the Ionic content around it, which also carries the pull to refresh.
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** A card's usual height: its 3 px gap, the name's 2 × 18 px of margin and padding, one line. */
-const ESTIMATED_CARD_PX = 64;
+const ESTIMATED_CARD_PX = 60;
 const OVERSCAN_CARDS = 6;
+const estimateSize = () => ESTIMATED_CARD_PX;
+
+/**
+ * A row drawn before its page is laid out (a screen still coming in) measures 0, and taking that
+ * would pull thousands of rows into one screen; it keeps its estimate until the size observer sees
+ * it laid out. A card is never 0 high.
+ */
+function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  virtualizer: Virtualizer<HTMLElement, Element>,
+): number {
+  const size = measureElement(element, entry, virtualizer);
+  return size > 0 ? size : ESTIMATED_CARD_PX;
+}
 
 export function VirtualRows<Row extends { id: number }>(props: {
   rows: readonly Row[];
@@ -23,14 +38,17 @@ export function VirtualRows<Row extends { id: number }>(props: {
       live = false;
     };
   }, []);
+  // A new key function would make the virtualiser measure every row anew on each render.
+  const rowKey = useCallback((index: number) => rows[index]!.id, [rows]);
   // The build has no React Compiler, so nothing memoises the virtualiser's functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
-    getItemKey: (index) => rows[index]!.id,
-    estimateSize: () => ESTIMATED_CARD_PX,
+    getItemKey: rowKey,
+    estimateSize,
     overscan: OVERSCAN_CARDS,
+    measureElement: measureRow,
     // Until Ionic hands over its scroller, the first screenful is drawn for the window's size.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
