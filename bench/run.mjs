@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 import { formatDataTable, measureData } from './data_figures.mjs';
+import { formatListTable, measureLists } from './list_figures.mjs';
 import { measureAlternating, ROUND_TRIPS, RUNS } from './measure.mjs';
 import { CPU_SLOWDOWN, launchChromium } from './phone.mjs';
 import { buildFloor, FLOOR_CONFIG, serve } from './servers.mjs';
@@ -55,9 +56,11 @@ try {
   ]);
 
   const dataFigures = await measureData(browser, { url: app.url, dbGlobal: '__patabox', texts });
+  const listFigures = await measureLists(browser, { url: app.url, dbGlobal: '__patabox' });
 
   console.log(formatTable(figures.app, figures.floor));
   console.log(`\nThe reader's data (app only)\n${formatDataTable(dataFigures)}`);
+  console.log(`\nLong collections (app only)\n${formatListTable(listFigures)}`);
   console.log(
     [
       `CPU ${CPU_SLOWDOWN}× throttled (CDP) except where a row says otherwise; CPU throttling slows`,

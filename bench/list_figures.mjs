@@ -1,0 +1,197 @@
+// The collection pages at 5,000 rows, in the app alone (the floor has no such screens): the rows'
+// arrival until the first screen of cards is painted, frames dropped while the list is scrolled,
+// and the page's memory before and after scrolling to its end.
+/* global window, document, requestAnimationFrame, MutationObserver */
+import { newPhonePage } from './phone.mjs';
+
+const ROWS = 5000;
+const RUNS = 3;
+/** A brisk fling: 3,000 px a second, for two seconds. */
+const SCROLL_PX_PER_MS = 3;
+const SCROLL_MS = 2000;
+/** A frame that comes later than 1.5 intervals of 60 Hz missed at least one. */
+const DROPPED_GAP_MS = 25;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+/** In the page: "Row 1" to "Row 5000" in one table, oldest first, through the app's own import. */
+function seedRows([dbGlobal, kind, rows]) {
+  const numbered = (make) => Array.from({ length: rows }, (_, i) => make(i + 1));
+  const link = (n) => ({ name: `Row ${n}`, url: `https://news.example/${n}` });
+  const backup = { favourites: [], bookmarks: [], lists: [] };
+  if (kind === 'bookmarks') backup.bookmarks = numbered(link);
+  if (kind === 'lists') backup.lists = numbered((n) => ({ name: `Row ${n}`, links: [] }));
+  if (kind === 'links') backup.lists = [{ name: 'Long', links: numbered(link) }];
+  return window[dbGlobal].db.import_backup(backup);
+}
+
+/**
+ * In the page: notes when the page's read answers, and resolves `__listPainted` with the time
+ * from that answer to the frame after its first card appears.
+ */
+function armListPaint([dbGlobal, method, card]) {
+  const db = window[dbGlobal].db;
+  const original = db[method];
+  let arrivedAt;
+  db[method] = async (...args) => {
+    const rows = await original.apply(db, args);
+    arrivedAt = performance.now();
+    return rows;
+  };
+  window.__listPainted = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (arrivedAt === undefined || !document.querySelector(card)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - arrivedAt);
+        channel.port2.postMessage(null);
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** In the page: scrolls the list at a steady speed; gives the frames that came late. */
+async function scrollAndCountDrops([list, pxPerMs, durationMs, droppedGapMs]) {
+  const scroller = await document.querySelector(list).getScrollElement();
+  return new Promise((resolve) => {
+    let dropped = 0;
+    let start;
+    let last;
+    const frame = (now) => {
+      start ??= now;
+      if (last !== undefined && now - last > droppedGapMs) dropped++;
+      last = now;
+      scroller.scrollTop = (now - start) * pxPerMs;
+      if (now - start < durationMs) requestAnimationFrame(frame);
+      else resolve(dropped);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** In the page: scrolls to the end, and resolves once the last card is drawn. */
+async function scrollToEnd([list, card, lastName]) {
+  const content = document.querySelector(list);
+  for (;;) {
+    await content.scrollToBottom(0);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const cards = [...document.querySelectorAll(card)];
+    if (cards.some((c) => c.textContent === lastName)) return;
+  }
+}
+
+async function heapMegabytes(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1e6;
+}
+
+/** In the app: opens My World on one of its tabs. */
+const openHubTab = async (page, label) => {
+  await page.getByRole('navigation').getByRole('button', { name: 'মনের মতো' }).click();
+  await page
+    .locator('.my-world ion-segment-button', { has: page.getByText(label, { exact: true }) })
+    .click();
+};
+
+/**
+ * The three pages: the table filled, the way to the page up to the step that reads the rows
+ * (`prepare`, untimed), that step (`open`), the read and the cards.
+ */
+const PAGES = [
+  {
+    name: 'bookmarks',
+    rows: 'bookmarks',
+    method: 'get_bookmarks',
+    card: '.link-card',
+    list: '.my-world .collection-list',
+    last: 'Row 1',
+    prepare: async () => undefined,
+    open: (page) => openHubTab(page, 'বুকমার্ক'),
+  },
+  {
+    name: 'lists',
+    rows: 'lists',
+    method: 'getAll',
+    card: '.list-card',
+    list: '.my-world .collection-list',
+    last: `Row ${ROWS}`,
+    prepare: async () => undefined,
+    open: (page) => openHubTab(page, 'আমার লিস্ট'),
+  },
+  {
+    name: 'links of one list',
+    rows: 'links',
+    method: 'get_by_relation_desc',
+    card: '.link-card',
+    list: '.list-items-page .collection-list',
+    last: 'Row 1',
+    prepare: async (page) => {
+      await openHubTab(page, 'আমার লিস্ট');
+      await page.locator('.list-card').first().waitFor();
+    },
+    open: (page) => page.locator('.list-card .list-name').first().click(),
+  },
+];
+
+async function measurePage(browser, target, spec) {
+  const { context, page, cdp } = await newPhonePage(browser, () => undefined);
+  try {
+    await page.goto(target.url);
+    await page.locator('.news-paper-card').first().waitFor({ timeout: 60_000 });
+    await page.evaluate(seedRows, [target.dbGlobal, spec.rows, ROWS]);
+    await spec.prepare(page);
+    await page.evaluate(armListPaint, [target.dbGlobal, spec.method, spec.card]);
+    await spec.open(page);
+    const paintMs = await page.evaluate(() => window.__listPainted);
+    await page.locator(spec.card).first().waitFor();
+    const heapBefore = await heapMegabytes(cdp);
+    const dropped = await page.evaluate(scrollAndCountDrops, [
+      spec.list,
+      SCROLL_PX_PER_MS,
+      SCROLL_MS,
+      DROPPED_GAP_MS,
+    ]);
+    await page.evaluate(scrollToEnd, [spec.list, spec.card, spec.last]);
+    const heapAfter = await heapMegabytes(cdp);
+    const cards = await page.locator(spec.card).count();
+    const frames = Math.round(SCROLL_MS / (1000 / 60));
+    return { paintMs, dropped: (100 * dropped) / frames, heapBefore, heapAfter, cards };
+  } finally {
+    await context.close();
+  }
+}
+
+/** `target`: { url, dbGlobal }. Gives, for each page, the medians of each figure. */
+export async function measureLists(browser, target) {
+  const figures = [];
+  for (const spec of PAGES) {
+    const samples = [];
+    for (let run = 0; run < RUNS; run++) samples.push(await measurePage(browser, target, spec));
+    const of = (key) => median(samples.map((s) => s[key]));
+    figures.push({
+      name: spec.name,
+      ...Object.fromEntries(Object.keys(samples[0]).map((key) => [key, of(key)])),
+    });
+  }
+  return figures;
+}
+
+export function formatListTable(figures) {
+  const rows = figures.flatMap((f) => [
+    [`${f.name}, 5,000 rows: rows arrived → first screen painted (ms)`, f.paintMs.toFixed(0)],
+    [`${f.name}, 5,000 rows: frames dropped scrolling at 3,000 px/s (%)`, f.dropped.toFixed(0)],
+    [
+      `${f.name}, 5,000 rows: JS heap at first screen → at the end (MB)`,
+      `${f.heapBefore.toFixed(1)} → ${f.heapAfter.toFixed(1)}`,
+    ],
+    [`${f.name}, 5,000 rows: cards in the document at the end`, String(f.cards)],
+  ]);
+  const width = Math.max(...rows.map(([label]) => label.length));
+  return rows.map(([label, value]) => `${label.padEnd(width)}  ${value}`).join('\n');
+}
