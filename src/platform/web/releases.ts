@@ -6,8 +6,9 @@
 import type { AppReleases } from '../releases';
 
 const appliedKey = 'patabox-release-applied';
-// A release that cannot take over must not keep the app from showing.
-const TAKE_OVER_LIMIT_MS = 3000;
+// A release whose worker never answers must not keep the app from showing for ever; a busy
+// phone may need seconds to start the worker and activate it, so the bound is far beyond that.
+const TAKE_OVER_LIMIT_MS = 30_000;
 // Where the first page shows no newspaper card (a shortcut to an empty page).
 const NO_CARD_LIMIT_MS = 10_000;
 
@@ -37,7 +38,14 @@ export class ServiceWorkerReleases implements AppReleases {
     if (!waiting || !navigator.serviceWorker.controller) return;
     sessionStorage.setItem(appliedKey, '1');
     takeOver(waiting);
-    return new Promise((resolve) => setTimeout(resolve, TAKE_OVER_LIMIT_MS));
+    return new Promise((resolve) => {
+      // Showing the app while the takeover is still under way would draw it once and then
+      // reload: it shows only when the worker has failed (been thrown away) or never answers.
+      waiting.addEventListener('statechange', () => {
+        if (waiting.state === 'redundant') resolve();
+      });
+      setTimeout(resolve, TAKE_OVER_LIMIT_MS);
+    });
   }
 
   /** Registers the worker after the first newspaper card is painted. */

@@ -12,6 +12,7 @@ import {
 import { inject } from 'vitest';
 import { chromiumArgs, chromiumPath, isOutside, phone } from '../../../scripts/chromium.mjs';
 import type { DbHelper } from '../../../src/helpers/db_helper';
+import { watchReportedErrors } from './reported_errors';
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -45,6 +46,7 @@ export async function newPhone(browser: Browser, opts: PhoneOptions = {}): Promi
     serviceWorkers: opts.serviceWorkers ?? 'allow',
   });
   await context.addInitScript(recordOverlays);
+  await watchReportedErrors(context);
   if (opts.interceptOutside === false) return context;
   await context.route(isOutside, (route) => route.abort());
   return context;
