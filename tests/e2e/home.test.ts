@@ -12,6 +12,7 @@ import {
   swipe,
 } from './support/browser';
 import { calls, misbehave as misbehaveIn, release, type Misbehaviour } from './support/misbehave';
+import { expectReportedErrors } from './support/reported_errors';
 
 const loadFailed = 'দুঃখিত! কিছু একটা সমস্যা হয়েছে!';
 const noPapers = 'কোন পত্রিকা পাওয়া যায় নাই!';
@@ -306,6 +307,7 @@ describe('newspaper card', () => {
     const [paper] = await appDb(page).category_paper(Number(categories[0].id));
     await expect.poll(() => pressed(paper.id)).toBe('false');
     await misbehave('update_favourite', { hold: true, fail: true });
+    expectReportedErrors(page, /^favourite: Error: refused$/);
     await heart(paper.id).click();
     // The heart follows the tap at once, and goes back when the refusal arrives.
     expect(await pressed(paper.id)).toBe('true');

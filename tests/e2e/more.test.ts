@@ -10,6 +10,7 @@ import {
   openApp,
   overlaysPresented,
 } from './support/browser';
+import { expectReportedErrors } from './support/reported_errors';
 
 const menu = ['অ্যাপটি সম্পর্কে', 'যোগাযোগ করুন', 'রিভিউ দিন', 'আরো অ্যাপ', 'ব্যাকআপ ও রিস্টোর'];
 const storeListing = `https://${config.storeHost}/store/apps/details?id=${config.storeAppId}`;
@@ -43,6 +44,8 @@ function recordLaunches(failing: boolean) {
     if (url.startsWith('mailto:')) launches.push({ url });
   });
 }
+
+const failedLaunch = /^launch: Error: no application for this address$/;
 
 const launches = (page: Page) =>
   page.evaluate(() => (window as unknown as { __launches: Launch[] }).__launches);
@@ -237,6 +240,7 @@ describe('more page', () => {
 
   it('stays usable and shows nothing when the launcher fails', async () => {
     await openMorePage({ failingLauncher: true });
+    expectReportedErrors(page, failedLaunch);
     for (const label of ['রিভিউ দিন', 'আরো অ্যাপ', 'রিভিউ দিন']) await menuButton(label).click();
     await expect
       .poll(async () => (await launches(page)).map((launch) => launch.url))
@@ -286,6 +290,7 @@ describe('contact page', () => {
 
   it('stays usable when the launcher fails', async () => {
     await openContactPage({ failingLauncher: true });
+    expectReportedErrors(page, failedLaunch);
     const facebook = contactPage().getByRole('button', { name: 'Facebook Page' });
     await facebook.click();
     await facebook.click();

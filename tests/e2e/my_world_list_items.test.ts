@@ -28,6 +28,7 @@ import {
   shownIds,
   text,
 } from './support/my_world';
+import { expectReportedErrors } from './support/reported_errors';
 
 const NO_LINKS = 'কোন লিংক পাওয়া যায় নাই!';
 const NAME_AND_LINK = 'নাম এবং লিংক দিন';
@@ -195,6 +196,7 @@ describe('list items', () => {
 
   it('shows the default error on the page when the insert fails or gives no id', async () => {
     await openList('Sports');
+    expectReportedErrors(page, /^write: Error: refused$/);
     for (const how of [{ fail: true }, { answer: 0 }]) {
       await misbehave('insert', { ...how, once: true });
       await addLink('Name', 'https://example.com');

@@ -23,6 +23,7 @@ import {
   shownIds,
   text,
 } from './support/my_world';
+import { expectReportedErrors } from './support/reported_errors';
 
 phonePerJourney();
 
@@ -124,6 +125,7 @@ describe('lists', () => {
     const id = await db().insert({ name: 'Kept' }, 'my_lists');
     await openLists();
     await misbehave('insert', { fail: true, once: true });
+    expectReportedErrors(page, /^write: Error: refused$/);
     await button('নতুন লিস্ট').click();
     await field('নামঃ').fill('Refused');
     await button('সেভ করুন').click();
@@ -144,6 +146,7 @@ describe('lists', () => {
     await db().insert({ name: 'x', url: fixturePage('index.html'), my_list_id: id }, 'list_items');
     await openLists();
     // The second deletion of the two is refused inside the database's transaction.
+    expectReportedErrors(page, /^write: Error: unknown table/);
     await page.evaluate(() => {
       const exposed = (window as never as { __patabox: { db: Record<string, unknown> } }).__patabox
         .db;
