@@ -29,16 +29,6 @@ export default tseslint.config(
     },
   },
   {
-    // The journeys are being reworked to wait for what they check; these follow once that lands.
-    files: ['tests/e2e/**/*.ts'],
-    rules: {
-      '@typescript-eslint/no-unsafe-return': 'off',
-      '@typescript-eslint/no-unsafe-member-access': 'off',
-      '@typescript-eslint/restrict-template-expressions': 'off',
-      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
-    },
-  },
-  {
     // The layers: screens use widgets and helpers; widgets take callbacks instead of reaching up
     // into screens; the platform layer knows nothing of the app above it. No import cycles.
     files: ['**/*.{ts,tsx}'],

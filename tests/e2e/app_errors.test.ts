@@ -53,14 +53,14 @@ it('shows the default error text when a screen cannot be drawn, and reloads into
 function refuseNextTakeOver(): void {
   const locks = navigator.locks;
   const request = locks.request.bind(locks) as (...args: unknown[]) => Promise<unknown>;
-  locks.request = ((...args: unknown[]) => {
+  locks.request = (...args: unknown[]) => {
     const options = args[1] as LockOptions | undefined;
     if (typeof options === 'object' && options.ifAvailable === false) {
-      locks.request = request as LockManager['request'];
+      locks.request = request;
       return Promise.reject(new DOMException('lock refused', 'AbortError'));
     }
     return request(...args);
-  }) as LockManager['request'];
+  };
 }
 
 it('offers the other tab’s notice again when taking over fails, and takes over on the next try', async () => {

@@ -58,7 +58,7 @@ async function download(page: Page, label: string): Promise<{ name: string; text
     page.waitForEvent('download'),
     page.getByRole('button', { name: label, exact: true }).click(),
   ]);
-  return { name: file.suggestedFilename(), text: await readFile((await file.path())!, 'utf8') };
+  return { name: file.suggestedFilename(), text: await readFile(await file.path(), 'utf8') };
 }
 
 /** The reader's rows as stored, ids left out. */

@@ -122,7 +122,9 @@ describe('list sheet', () => {
     const { box } = await risen('লিস্টে যোগ করুন করুন');
     expect(box).toBeCloseTo(915 / 2 - 50, 1);
     const selector = list.locator('ion-select');
-    expect(await selector.evaluate((s) => (s as HTMLIonSelectElement).value)).toBe(String(first));
+    expect(await selector.evaluate((s): unknown => (s as HTMLIonSelectElement).value)).toBe(
+      String(first),
+    );
     expect(await field(list, 'নামঃ').inputValue()).toBe('Fixture Page Two');
     expect(await field(list, 'লিংকঃ').inputValue()).toBe(atHome('page2.html'));
 
@@ -130,7 +132,7 @@ describe('list sheet', () => {
     await selector.click();
     await page.locator('ion-popover ion-radio', { hasText: 'Sports' }).click();
     await expect
-      .poll(() => selector.evaluate((s) => (s as HTMLIonSelectElement).value))
+      .poll(() => selector.evaluate((s): unknown => (s as HTMLIonSelectElement).value))
       .toBe(String(second));
     expect(await field(list, 'নামঃ').inputValue()).toBe('Typed name');
     await list.getByRole('button', { name: 'সেভ করুন' }).click();

@@ -42,10 +42,10 @@ const isSelected = (category: Row) =>
   page.getByRole('tab', { name: name(category), exact: true, selected: true }).count();
 const selectedCount = () => page.getByRole('tab', { selected: true }).count();
 const cards = () => page.locator('.news-paper-card');
-const card = (paperId: unknown) => page.locator(`.news-paper-card[data-paper-id="${paperId}"]`);
-const heart = (paperId: unknown) => card(paperId).getByRole('button', { name: favourite });
-const pressed = (paperId: unknown) => heart(paperId).getAttribute('aria-pressed');
-const heartIcon = (paperId: unknown) =>
+const card = (paperId: number) => page.locator(`.news-paper-card[data-paper-id="${paperId}"]`);
+const heart = (paperId: number) => card(paperId).getByRole('button', { name: favourite });
+const pressed = (paperId: number) => heart(paperId).getAttribute('aria-pressed');
+const heartIcon = (paperId: number) =>
   heart(paperId)
     .locator('ion-icon')
     .evaluate((icon) => (icon as HTMLElement & { icon: string }).icon);
@@ -239,8 +239,8 @@ describe('category pages', () => {
         .filter((link) => link.paper_id === paperId)
         .map((link) => categories.find((category) => category.id === link.category_id)!);
     const paperId = links.find((link) => categoriesOf(link.paper_id).length > 1)?.paper_id;
-    expect(paperId, 'the catalogue has a paper in two categories').toBeDefined();
-    const [marked, other] = categoriesOf(paperId!);
+    if (paperId === undefined) throw new Error('the catalogue has no paper in two categories');
+    const [marked, other] = categoriesOf(paperId);
 
     await tabButton(marked).click();
     await expectShown(marked);

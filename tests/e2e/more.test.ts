@@ -51,8 +51,10 @@ const launches = (page: Page) =>
   page.evaluate(() => (window as unknown as { __launches: Launch[] }).__launches);
 
 const installedVersion = (name: string): string =>
-  JSON.parse(
-    readFileSync(new URL(`../../node_modules/${name}/package.json`, import.meta.url), 'utf8'),
+  (
+    JSON.parse(
+      readFileSync(new URL(`../../node_modules/${name}/package.json`, import.meta.url), 'utf8'),
+    ) as { version: string }
   ).version;
 
 let browser: Browser;

@@ -99,7 +99,7 @@ describe('links shared into the app', () => {
     await choice().click();
     await page.locator('ion-popover ion-radio', { hasText: 'পড়ব পরে' }).click();
     await expect
-      .poll(() => choice().evaluate((s) => (s as HTMLIonSelectElement).value))
+      .poll(() => choice().evaluate((s): unknown => (s as HTMLIonSelectElement).value))
       .toBe(String(list));
     await field('নামঃ').fill('Long read');
     await sheet().getByRole('button', { name: 'সেভ করুন' }).click();

@@ -222,7 +222,7 @@ describe('installing the app', () => {
         for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) transparent++;
         return { width: image.naturalWidth, height: image.naturalHeight, transparent };
       },
-      (await touchIcon.evaluate((link) => (link as HTMLLinkElement).href))!,
+      await touchIcon.evaluate((link) => (link as HTMLLinkElement).href),
     );
     expect(icon).toEqual({ width: 180, height: 180, transparent: 0 });
 

@@ -154,7 +154,7 @@ export const bar = () => page.locator('.browser-page .message-bar');
 export const frameElement = () => page.locator('.web-view-frame');
 
 export async function frame(): Promise<Frame> {
-  const frame = await (await frameElement().elementHandle())!.contentFrame();
+  const frame = await (await frameElement().elementHandle()).contentFrame();
   return frame!;
 }
 

@@ -104,7 +104,7 @@ describe('a page that cannot be loaded', () => {
     await button(RETRY).click();
     await expect.poll(() => notice().count()).toBe(0);
     await expect.poll(loaded).toBe(true);
-    const frame = await (await frameElement().elementHandle())!.contentFrame();
+    const frame = await (await frameElement().elementHandle()).contentFrame();
     expect(await frame!.locator('h1').innerText()).toBe('Fixture Home');
   });
 
@@ -182,7 +182,9 @@ describe('no list to add a page to', () => {
     const [saved] = await appDb(page).getAll('my_lists');
     expect(saved.name).toBe('পড়ব পরে');
     await expect
-      .poll(() => list.locator('ion-select').evaluate((s) => (s as HTMLIonSelectElement).value))
+      .poll(() =>
+        list.locator('ion-select').evaluate((s): unknown => (s as HTMLIonSelectElement).value),
+      )
       .toBe(String(saved.id));
     expect(await list.getByRole('textbox', { name: 'লিংকঃ' }).inputValue()).toBe(
       fixturePage('index.html'),
@@ -259,7 +261,7 @@ describe('what a screen reader hears', () => {
     await cdp.detach();
     const hearts = nodes
       .filter((node) => node.role?.value === 'button' && node.name?.value === 'ফেভারিট')
-      .map((node) => node.description?.value);
+      .map((node): unknown => node.description?.value);
     const cards = await page
       .locator('.news-paper-card')
       .evaluateAll((all) => all.map((card) => Number(card.getAttribute('data-paper-id'))));
