@@ -14,7 +14,6 @@ import {
   settle,
 } from '../support/browser';
 import { appSql, firstPaperAt, handedOver, keepHandOvers } from '../support/reader';
-import { expectReportedErrors } from '../support/reported_errors';
 
 const NOT_LOADED = 'পাতাটি খোলা যাচ্ছে না';
 const RETRY = 'আবার চেষ্টা করুন';
@@ -153,8 +152,6 @@ describe('a site that refuses to be framed', () => {
     await startPhone();
     paper = await firstPaperAt(page, fixturePage('index.html'));
     await appSql(page, 'DROP TABLE paper_info');
-    // The app reads the papers that open outside, finds no table and treats none as outside.
-    expectReportedErrors(page, /^outside papers: .*no such table: paper_info$/);
     await page.reload();
     await logo().click();
     await browserPage().waitFor();
