@@ -139,27 +139,27 @@ const PAGES = [
   },
 ];
 
-async function measurePage(browser, target, spec) {
+async function measurePage(browser, target, listPage) {
   const { context, page, cdp } = await newPhonePage(browser, () => undefined);
   try {
     await page.goto(target.url);
     await page.locator('.news-paper-card').first().waitFor({ timeout: 60_000 });
-    await page.evaluate(seedRows, [target.dbGlobal, spec.rows, ROWS]);
-    await spec.prepare(page);
-    await page.evaluate(armListPaint, [target.dbGlobal, spec.method, spec.card]);
-    await spec.open(page);
+    await page.evaluate(seedRows, [target.dbGlobal, listPage.rows, ROWS]);
+    await listPage.prepare(page);
+    await page.evaluate(armListPaint, [target.dbGlobal, listPage.method, listPage.card]);
+    await listPage.open(page);
     const paintMs = await page.evaluate(() => window.__listPainted);
-    await page.locator(spec.card).first().waitFor();
+    await page.locator(listPage.card).first().waitFor();
     const heapBefore = await heapMegabytes(cdp);
     const dropped = await page.evaluate(scrollAndCountDrops, [
-      spec.list,
+      listPage.list,
       SCROLL_PX_PER_MS,
       SCROLL_MS,
       DROPPED_GAP_MS,
     ]);
-    await page.evaluate(scrollToEnd, [spec.list, spec.card, spec.last]);
+    await page.evaluate(scrollToEnd, [listPage.list, listPage.card, listPage.last]);
     const heapAfter = await heapMegabytes(cdp);
-    const cards = await page.locator(spec.card).count();
+    const cards = await page.locator(listPage.card).count();
     const frames = Math.round(SCROLL_MS / (1000 / 60));
     return { paintMs, dropped: (100 * dropped) / frames, heapBefore, heapAfter, cards };
   } finally {
@@ -170,12 +170,12 @@ async function measurePage(browser, target, spec) {
 /** `target`: { url, dbGlobal }. Gives, for each page, the medians of each figure. */
 export async function measureLists(browser, target) {
   const figures = [];
-  for (const spec of PAGES) {
+  for (const listPage of PAGES) {
     const samples = [];
-    for (let run = 0; run < RUNS; run++) samples.push(await measurePage(browser, target, spec));
+    for (let run = 0; run < RUNS; run++) samples.push(await measurePage(browser, target, listPage));
     const of = (key) => median(samples.map((s) => s[key]));
     figures.push({
-      name: spec.name,
+      name: listPage.name,
       ...Object.fromEntries(Object.keys(samples[0]).map((key) => [key, of(key)])),
     });
   }
