@@ -1,4 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
+import { HeldElsewhereError } from './platform/tab_holder';
 import { reportError, type ReportedError } from './report_error';
 
 const watched = globalThis as { __pataboxErrors?: ReportedError[] };
@@ -15,6 +16,7 @@ it('hands each error to a watcher that is installed, and to nobody otherwise', (
   try {
     reportError('write', new TypeError('refused'));
     reportError('share', 'cancelled');
+    reportError('read after the hand-over', new HeldElsewhereError());
   } finally {
     console.error = original;
   }
