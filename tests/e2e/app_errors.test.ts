@@ -1,25 +1,16 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 import { texts } from '../../src/texts';
-import { expectAccessible, launchBrowser, newPhone, openApp } from './support/browser';
+import { expectAccessible, openApp } from './support/browser';
+import { context, phonePerJourney } from './support/phone';
 import { expectReportedErrors } from './support/reported_errors';
 
 const otherTab = 'পাতাবক্স অন্য একটি ট্যাবে খোলা আছে।';
 const useHere = 'এখানে ব্যবহার করুন';
 const morePageCode = '**/assets/more_page-*.js';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => browser?.close());
-beforeEach(async () => {
-  // Without the service worker, a screen's code passes the context's routes.
-  context = await newPhone(browser, { serviceWorkers: 'block' });
-});
-afterEach(async () => context?.close());
+// Without the service worker, a screen's code passes the context's routes.
+phonePerJourney({ serviceWorkers: 'block', open: false });
 
 const navItem = (page: Page, label: string) =>
   page.getByRole('navigation').getByRole('button', { name: label, exact: true });

@@ -5,9 +5,10 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appDb, back, expectAccessible, launchBrowser, newPhone, openApp } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appDb, back, expectAccessible } from './support/browser';
+import * as phone from './support/phone';
 
 const TITLE = 'ব্যাকআপ ও রিস্টোর';
 const EXPORT = 'এক্সপোর্ট করুন';
@@ -20,22 +21,12 @@ const UNCHANGED = 'কিছুই বদলানো হয়নি।';
 const fixtures = new URL('../fixtures/bookmark_files/', import.meta.url);
 const scratch = mkdtempSync(join(tmpdir(), 'patabox-backup-journey-'));
 
-let browser: Browser;
-const open: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => browser?.close());
-afterEach(async () => {
-  for (const context of open.splice(0)) await context.close();
-});
+phone.phonePerJourney({ start: 'journey' });
 
 /** A fresh phone with the app open on the backup page. */
 async function openBackupPage(): Promise<Page> {
-  const context = await newPhone(browser);
-  open.push(context);
-  const page = await openApp(context);
+  await phone.startPhone();
+  const page = phone.page;
   await page.getByRole('navigation').getByRole('button', { name: 'আরো', exact: true }).click();
   await page.getByRole('button', { name: TITLE, exact: true }).click();
   await page.getByRole('heading', { name: TITLE, exact: true }).waitFor();

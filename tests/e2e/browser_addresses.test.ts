@@ -5,7 +5,6 @@ import {
   DEFAULT_ERROR,
   atHome,
   bar,
-  browserPerFile,
   choose,
   context,
   elsewhere,
@@ -22,8 +21,9 @@ import {
   startPhone,
   waitLoaded,
 } from './support/browser_screen';
+import { phonePerJourney } from './support/phone';
 
-browserPerFile();
+phonePerJourney({ start: 'journey' });
 
 describe('sharing', () => {
   it('hands the share sheet the address and title of the page now shown', async () => {

@@ -10,7 +10,6 @@ import {
   atHome,
   bar,
   barGone,
-  browserPerFile,
   choose,
   context,
   elsewhere,
@@ -31,8 +30,9 @@ import {
   startPhone,
   waitLoaded,
 } from './support/browser_screen';
+import { phonePerJourney } from './support/phone';
 
-browserPerFile();
+phonePerJourney({ start: 'journey' });
 
 describe('opening and closing', () => {
   it('opens a newspaper card’s own address, the web view filling the page', async () => {

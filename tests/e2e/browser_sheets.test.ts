@@ -6,7 +6,6 @@ import {
   SUCCESS,
   atHome,
   bar,
-  browserPerFile,
   choose,
   dragDown,
   elsewhere,
@@ -23,8 +22,9 @@ import {
   storedLinks,
   waitLoaded,
 } from './support/browser_screen';
+import { phonePerJourney } from './support/phone';
 
-browserPerFile();
+phonePerJourney({ start: 'journey' });
 
 describe('bookmark sheet', () => {
   it('opens pre-filled with the page shown and saves the edited values at once', async () => {

@@ -1,22 +1,13 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appDb, expectAccessible, launchBrowser, newPhone, openApp } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appDb, expectAccessible, openApp } from './support/browser';
+import { context, phonePerJourney } from './support/phone';
 
 const otherTab = 'পাতাবক্স অন্য একটি ট্যাবে খোলা আছে।';
 const useHere = 'এখানে ব্যবহার করুন';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => browser?.close());
-beforeEach(async () => {
-  // The service worker would answer the packaged database itself, out of the routes' sight.
-  context = await newPhone(browser, { serviceWorkers: 'block' });
-});
-afterEach(async () => context?.close());
+// The service worker would answer the packaged database itself, out of the routes' sight.
+phonePerJourney({ serviceWorkers: 'block', open: false });
 
 const frameShown = (page: Page) => page.getByRole('navigation').isVisible();
 const noticeShown = (page: Page) => page.getByText(otherTab).isVisible();

@@ -1,39 +1,20 @@
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import {
-  appDb,
-  back,
-  expectAccessible,
-  launchBrowser,
-  newPhone,
-  openApp,
-  settle,
-  tapOutside,
-} from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { appDb, back, expectAccessible, newPhone, settle, tapOutside } from './support/browser';
 import { startAppServer } from './support/app_server';
+import { browser, context, page, phonePerJourney } from './support/phone';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 
 const labels = ['হোম', 'মনের মতো', 'আরো'];
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
+// Playwright bypasses service workers while a context intercepts requests; outside names still
+// do not resolve.
+phonePerJourney({ interceptOutside: false });
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => browser?.close());
-beforeEach(async () => {
-  // Playwright bypasses service workers while a context intercepts requests; outside names
-  // still do not resolve.
-  context = await newPhone(browser, { interceptOutside: false });
-  page = await openApp(context);
-});
-afterEach(async () => context?.close());
-
-const navItem = (label: string) => page.getByRole('button', { name: label, exact: true });
+const navItem = (label: string, on: Page = page) =>
+  on.getByRole('button', { name: label, exact: true });
 const exitDialog = () => page.getByRole('dialog', { name: 'আপনি কি নিশ্চিত?' });
 
 describe('main frame', () => {
@@ -93,22 +74,24 @@ describe('main frame', () => {
 
   it('starts with the app’s server gone once it has been opened', async () => {
     // Its own server, so the test can take it away: the service worker must answer alone.
+    const served = await context.newPage();
     const server = await startAppServer(root, process.env.PATABOX_E2E_DIST);
     try {
-      page = await context.newPage();
-      await page.goto(server.url);
+      await served.goto(server.url);
       // In control means installed, and installed means every precached file is in the cache.
       await expect
-        .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 })
+        .poll(() => served.evaluate(() => !!navigator.serviceWorker.controller), {
+          timeout: 30_000,
+        })
         .toBe(true);
     } finally {
       await server.close();
     }
-    await page.reload();
-    await expect.poll(() => navItem('হোম').isVisible()).toBe(true);
-    expect((await appDb(page).getAll('categories')).length).toBeGreaterThan(0);
+    await served.reload();
+    await expect.poll(() => navItem('হোম', served).isVisible()).toBe(true);
+    expect((await appDb(served).getAll('categories')).length).toBeGreaterThan(0);
     await expect
-      .poll(() => page.evaluate(() => document.fonts.check('bold 19px adarsha_lipi', 'হোম')))
+      .poll(() => served.evaluate(() => document.fonts.check('bold 19px adarsha_lipi', 'হোম')))
       .toBe(true);
   });
 

@@ -1,26 +1,17 @@
 // The harness itself: the fixture site, the phone context's network fence, and the helpers that
 // journeys rely on. The app is tested elsewhere.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { appDb, back, expectAccessible, launchBrowser, newPhone, swipe } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, test } from 'vitest';
+import { appDb, back, expectAccessible, newPhone, swipe } from './support/browser';
+import { browser, context, phonePerJourney } from './support/phone';
 
 const fixtureUrl = inject('fixtureUrl');
 const at = (path: string) => new URL(path, fixtureUrl).href;
 
-let browser: Browser;
-let phone: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  phone = await newPhone(browser);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+phonePerJourney({ open: false });
 
 async function visit(path: string): Promise<Page> {
-  const page = await phone.newPage();
+  const page = await context.newPage();
   await page.goto(at(path));
   return page;
 }
@@ -69,7 +60,7 @@ describe('fixture site', () => {
   });
 
   test('the broken page reports a failed resource', async () => {
-    const page = await phone.newPage();
+    const page = await context.newPage();
     const failed = page.waitForEvent('requestfailed');
     await page.goto(at('broken'));
     expect((await failed).url()).toBe(at('reset.png'));

@@ -1,38 +1,21 @@
 // The newspaper catalogue: category tabs over their pages of newspaper cards, and the hearts.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Row, SqlValue } from '../../src/platform/database';
-import {
-  appDb,
-  expectAccessible,
-  launchBrowser,
-  newPhone,
-  openApp,
-  quiet,
-  swipe,
-} from './support/browser';
+import { appDb, expectAccessible, quiet, swipe } from './support/browser';
 import { calls, misbehave as misbehaveIn, release, type Misbehaviour } from './support/misbehave';
+import { page, phonePerJourney } from './support/phone';
 import { expectReportedErrors } from './support/reported_errors';
 
 const loadFailed = 'দুঃখিত! কিছু একটা সমস্যা হয়েছে!';
 const noPapers = 'কোন পত্রিকা পাওয়া যায় নাই!';
 const favourite = 'ফেভারিট';
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
 let categories: Row[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => browser?.close());
+phonePerJourney();
 beforeEach(async () => {
-  context = await newPhone(browser);
-  page = await openApp(context);
   categories = await appDb(page).getAll('categories');
 });
-afterEach(async () => context?.close());
 
 const name = (category: Row) => String(category.name);
 // The segment button takes the tap; its label lets pointer events through.

@@ -1,18 +1,11 @@
 // Leaving the app by its own exit (back, then হ্যা) finishes every write still waiting first.
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { appDb, back, launchBrowser, newPhone, openApp } from './support/browser';
+import { expect, inject, it } from 'vitest';
+import { appDb, back, openApp } from './support/browser';
+import { context, phonePerJourney } from './support/phone';
 
 const WRITES = 100;
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  context = await newPhone(browser, { serviceWorkers: 'block' });
-});
-afterAll(async () => browser?.close());
+phonePerJourney({ serviceWorkers: 'block', open: false });
 
 it('finishes the writes still waiting before it leaves', async () => {
   // A tab the reader came from: leaving steps back to it.

@@ -1,15 +1,9 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '../../src/config';
-import {
-  back,
-  expectAccessible,
-  launchBrowser,
-  newPhone,
-  openApp,
-  overlaysPresented,
-} from './support/browser';
+import { back, expectAccessible, overlaysPresented } from './support/browser';
+import { page, startPhone, phonePerJourney } from './support/phone';
 import { expectReportedErrors } from './support/reported_errors';
 
 const menu = ['অ্যাপটি সম্পর্কে', 'যোগাযোগ করুন', 'রিভিউ দিন', 'আরো অ্যাপ', 'ব্যাকআপ ও রিস্টোর'];
@@ -57,25 +51,18 @@ const installedVersion = (name: string): string =>
     ) as { version: string }
   ).version;
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
 let pageErrors: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => browser?.close());
-afterEach(async () => {
+phonePerJourney({ start: 'journey' });
+afterEach(() => {
   expect(pageErrors).toEqual([]);
-  await context?.close();
 });
 
 /** A phone with the app open on its third page. */
 async function openMorePage(opts: { failingLauncher?: boolean } = {}): Promise<void> {
-  context = await newPhone(browser);
-  await context.addInitScript(recordLaunches, opts.failingLauncher ?? false);
-  page = await openApp(context);
+  await startPhone({
+    prepare: (phone) => phone.addInitScript(recordLaunches, opts.failingLauncher ?? false),
+  });
   pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await navItem('আরো').click();

@@ -18,12 +18,12 @@ import {
   openHub,
   openTab,
   page,
-  phonePerJourney,
   pull,
   screens,
   shownIds,
   text,
 } from './support/my_world';
+import { phonePerJourney } from './support/phone';
 
 phonePerJourney();
 

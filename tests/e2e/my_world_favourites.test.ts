@@ -12,13 +12,13 @@ import {
   openHub,
   page,
   paperCards,
-  phonePerJourney,
   pull,
   release,
   screens,
   shownIds,
   text,
 } from './support/my_world';
+import { phonePerJourney } from './support/phone';
 
 phonePerJourney();
 

@@ -15,7 +15,6 @@ import {
   openHub,
   openTab,
   page,
-  phonePerJourney,
   pull,
   release,
   selectedTabs,
@@ -23,6 +22,7 @@ import {
   tab,
   text,
 } from './support/my_world';
+import { phonePerJourney } from './support/phone';
 
 phonePerJourney();
 

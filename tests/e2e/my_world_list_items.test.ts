@@ -21,13 +21,13 @@ import {
   misbehave,
   openLists,
   page,
-  phonePerJourney,
   pull,
   screens,
   selectedTabs,
   shownIds,
   text,
 } from './support/my_world';
+import { phonePerJourney } from './support/phone';
 import { expectReportedErrors } from './support/reported_errors';
 
 const NO_LINKS = 'কোন লিংক পাওয়া যায় নাই!';

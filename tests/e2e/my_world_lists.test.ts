@@ -19,10 +19,10 @@ import {
   misbehave,
   openLists,
   page,
-  phonePerJourney,
   shownIds,
   text,
 } from './support/my_world';
+import { phonePerJourney } from './support/phone';
 import { expectReportedErrors } from './support/reported_errors';
 
 phonePerJourney();

@@ -14,9 +14,9 @@ import {
   openLists,
   openTab,
   page,
-  phonePerJourney,
   text,
 } from './support/my_world';
+import { phonePerJourney } from './support/phone';
 
 phonePerJourney();
 

@@ -1,26 +1,16 @@
 // Search from the home page's band: papers from every category by name or Latin spelling, in
 // either canonical spelling, then the reader's own links; nothing found; back closes it.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appDb, back, expectAccessible, launchBrowser, newPhone, openApp } from './support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appDb, back, expectAccessible } from './support/browser';
+import { page, phonePerJourney } from './support/phone';
 
 const SEARCH = 'খুঁজুন';
 const NOTHING = 'কিছু পাওয়া যায় নাই!';
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => browser?.close());
+phonePerJourney();
 beforeEach(async () => {
-  context = await newPhone(browser);
-  page = await openApp(context);
   await page.locator('.news-paper-card').first().waitFor();
 });
-afterEach(async () => context?.close());
 
 const searchPage = () => page.locator('.search-page');
 const field = () => searchPage().getByRole('textbox', { name: SEARCH });

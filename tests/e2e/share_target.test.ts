@@ -1,15 +1,9 @@
 // Links shared into the installed app: the manifest's share target, and the app opened at that
 // address with each kind of input, saved to the bookmarks or a list, or refused by the link check.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import {
-  appDb,
-  expectAccessible,
-  launchBrowser,
-  newPhone,
-  openApp,
-  settle,
-} from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { appDb, expectAccessible, openApp, settle } from './support/browser';
+import { context, phonePerJourney } from './support/phone';
 
 const TITLE = 'সংরক্ষণ করুন';
 const SUCCESS = 'সফল হয়েছে!';
@@ -17,18 +11,9 @@ const NAME_AND_LINK = 'নাম এবং লিংক দিন';
 const INVALID_LINK =
   'আপনার দেয়া লিংক সঠিক নয়।\n https://www.example.com এমন ফরমেটে লিংক দিন অথবা ব্রাউজার থেকে কপি করে এনে বসান।';
 
-let browser: Browser;
-let context: BrowserContext;
+phonePerJourney({ open: false });
+/** The page the journey opened the app on, at the address it was shared to. */
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => browser?.close());
-beforeEach(async () => {
-  context = await newPhone(browser);
-});
-afterEach(async () => context?.close());
 
 const sheet = () => page.locator(`ion-modal[aria-label="${TITLE}"]`);
 const field = (label: string) => sheet().getByRole('textbox', { name: label });

@@ -1,27 +1,15 @@
 // The browser's save sheets refuse an address the new-link dialog would refuse, with its message,
 // and keep the sheet open; names the reader stored are shown isolated from the text around them.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { appDb, launchBrowser, newPhone, openApp } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { appDb } from './support/browser';
+import { page, phonePerJourney } from './support/phone';
 
 const MISSING = 'নাম এবং লিংক দিন';
 const INVALID = 'আপনার দেয়া লিংক সঠিক নয়।';
 const BOOKMARK = 'বুকমার্ক করুন';
 const TO_LIST = 'লিস্টে যোগ করুন করুন';
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => browser?.close());
-beforeEach(async () => {
-  await context?.close();
-  context = await newPhone(browser, { serviceWorkers: 'block' });
-  page = await openApp(context);
-});
+phonePerJourney({ serviceWorkers: 'block' });
 
 const sheet = (title: string) => page.locator(`ion-modal[aria-label="${title}"]`);
 

@@ -1,22 +1,16 @@
 // What a host and an installing browser see: production headers, a policy the app keeps on
 // every screen, a first visit to any path (online and offline), and a complete install.
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page, Response } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { contentSecurityPolicy } from '../../scripts/headers.mjs';
 import { config } from '../../src/config';
-import { appDb, back, expectAccessible, launchBrowser, newPhone, openApp } from './support/browser';
+import { appDb, back, expectAccessible, openApp } from './support/browser';
+import { context, startPhone, phonePerJourney } from './support/phone';
 
 const appUrl = inject('appUrl');
 const fixtureUrl = inject('fixtureUrl');
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => browser?.close());
-afterEach(async () => context?.close());
+phonePerJourney({ start: 'journey' });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const navItem = (page: Page, label: string) =>
@@ -43,7 +37,7 @@ const logosDrawn = (page: Page) =>
 
 describe('production headers', () => {
   it('caches hashed files for good and everything else never without asking', async () => {
-    context = await newPhone(browser, { serviceWorkers: 'block' });
+    await startPhone({ serviceWorkers: 'block', open: false });
     const responses: Response[] = [];
     context.on('response', (response) => responses.push(response));
     const page = await openApp(context);
@@ -82,7 +76,7 @@ describe('production headers', () => {
 
 describe('the content security policy', () => {
   it('holds on every screen, the in-app browser showing an http page', async () => {
-    context = await newPhone(browser, { serviceWorkers: 'block' });
+    await startPhone({ serviceWorkers: 'block', open: false });
     await context.addInitScript(() => {
       const seen: string[] = [];
       Object.assign(window, { __violations: seen });
@@ -156,7 +150,7 @@ describe('the content security policy', () => {
 
 describe('a first visit to a deep address', () => {
   it('shows the newspapers with their logos, online and then offline', async () => {
-    context = await newPhone(browser, { interceptOutside: false });
+    await startPhone({ interceptOutside: false, open: false });
     const online = await openApp(context, 'deep/link');
     await expect.poll(() => logosDrawn(online)).toBe(true);
     await waitForServiceWorker(online);
@@ -183,7 +177,7 @@ const fetchManifest = (page: Page, href: string) =>
 
 describe('installing the app', () => {
   it('finds a complete manifest, a page description, an opaque touch icon and robots.txt', async () => {
-    context = await newPhone(browser, { serviceWorkers: 'block' });
+    await startPhone({ serviceWorkers: 'block', open: false });
     const page = await openApp(context);
     const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifest = await fetchManifest(page, manifestHref!);
@@ -240,7 +234,7 @@ describe('installing the app', () => {
     ['favourites', 'ফেভারিট'],
     ['lists', 'আমার লিস্ট'],
   ])('a shortcut opens the app on the %s', async (page_, tabLabel) => {
-    context = await newPhone(browser, { serviceWorkers: 'block' });
+    await startPhone({ serviceWorkers: 'block', open: false });
     const home = await openApp(context);
     const manifest = await fetchManifest(home, 'manifest.webmanifest');
     const shortcut = manifest.shortcuts.find((s) => s.name === tabLabel)!;

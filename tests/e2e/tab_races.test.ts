@@ -1,8 +1,9 @@
 // Tabs racing for the database, played out one step at a time: the journeys' build can hold a
 // hand-over at each of its steps (asking, input stopped, files closed, granted).
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appDb, launchBrowser, newPhone, openApp } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appDb, openApp } from './support/browser';
+import { context, phonePerJourney } from './support/phone';
 
 const OTHER_TAB = 'পাতাবক্স অন্য একটি ট্যাবে খোলা আছে।';
 const USE_HERE = 'এখানে ব্যবহার করুন';
@@ -10,17 +11,7 @@ const USE_HERE = 'এখানে ব্যবহার করুন';
 type Step = 'asking' | 'input-stopped' | 'files-closed' | 'granted';
 type HandOver = { holdAt(step: Step): void; heldAt(): Step | null; resume(): void };
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => browser?.close());
-beforeEach(async () => {
-  context = await newPhone(browser, { serviceWorkers: 'block' });
-});
-afterEach(async () => context?.close());
+phonePerJourney({ serviceWorkers: 'block', open: false });
 
 /** What the tab shows: the app, the notice (offering or waiting), or (never acceptable) nothing. */
 async function shown(page: Page): Promise<'app' | 'notice' | 'waiting' | 'blank'> {

@@ -1,10 +1,11 @@
 // What the journeys through the in-app browser share: a phone per journey (optionally serving
 // the fixture pages from the app's origin), a newspaper opened at a chosen address, and the
-// browser screen's parts as a reader finds them.
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+// browser screen's parts as a reader finds them. Files call `phonePerJourney({ start: 'journey' })`.
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
 import type { Paper } from '../../../src/helpers/schema';
-import { appDb, back, launchBrowser, newPhone, openApp, overlaysPresented } from './browser';
+import { appDb, back, overlaysPresented } from './browser';
+import { page, startPhone as startPlainPhone } from './phone';
 
 export const HINT = 'আপনার ইন্টারনেট সংযোগ কি সচল আছে?';
 export const DEFAULT_ERROR = 'দুঃখিত! কিছু একটা সমস্যা হয়েছে';
@@ -28,19 +29,8 @@ export const atHome = (path: string) => new URL(`site/${path}`, appUrl).href;
 /** A page on the app's origin whose two images both fail. */
 export const TWO_BROKEN = 'two-broken';
 
-let browser: Browser;
 /** The phone and page of the journey running now. */
-export let context: BrowserContext;
-export let page: Page;
-
-/** Gives the calling file a browser; each journey starts its own phone (`startPhone`). */
-export function browserPerFile(): void {
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
-  afterEach(async () => context?.close());
-}
+export { context, page } from './phone';
 
 /** The fixture pages also under /site/ of the app's origin; the pages' own root links follow. */
 async function serveAtAppOrigin(phone: BrowserContext): Promise<void> {
@@ -73,7 +63,7 @@ async function serveAtAppOrigin(phone: BrowserContext): Promise<void> {
   );
 }
 
-interface PhoneSetup {
+interface ScreenPhoneSetup {
   sameOrigin?: boolean;
   /** The connectivity host answers, as when the phone is online. */
   online?: boolean;
@@ -84,17 +74,23 @@ interface PhoneSetup {
 /** Counts the connectivity lookups the app makes. */
 export let lookups = 0;
 
-export async function startPhone({ sameOrigin = false, online = false, script }: PhoneSetup = {}) {
-  context = await newPhone(browser);
-  if (script) await context.addInitScript(script);
-  if (sameOrigin) await serveAtAppOrigin(context);
+export async function startPhone({
+  sameOrigin = false,
+  online = false,
+  script,
+}: ScreenPhoneSetup = {}) {
   lookups = 0;
-  await context.route('https://www.google.com/**', (route) => {
-    lookups++;
-    return online ? route.fulfill({ status: 204 }) : route.abort('internetdisconnected');
+  await startPlainPhone({
+    prepare: async (phone) => {
+      if (script) await phone.addInitScript(script);
+      if (sameOrigin) await serveAtAppOrigin(phone);
+      await phone.route('https://www.google.com/**', (route) => {
+        lookups++;
+        return online ? route.fulfill({ status: 204 }) : route.abort('internetdisconnected');
+      });
+      await phone.addInitScript(countWebViewLoads);
+    },
   });
-  await context.addInitScript(countWebViewLoads);
-  page = await openApp(context);
   webViewNavigations = 0;
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) webViewNavigations = 0;

@@ -1,19 +1,11 @@
-// What the journeys through the reader's own collections share: a fresh phone with the app open
-// for every journey, the hub and its cards as a reader finds them, and the gestures used there.
+// What the journeys through the reader's own collections share: the hub and its cards as a
+// reader finds them on the journey's phone (files call `phonePerJourney()`), and the gestures used there.
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
 import type { Row, SqlValue } from '../../../src/platform/database';
-import {
-  appDb,
-  back,
-  launchBrowser,
-  newPhone,
-  openApp,
-  quiet,
-  settle,
-  tapOutside,
-} from './browser';
+import { appDb, back, quiet, settle, tapOutside } from './browser';
+import { page } from './phone';
 import {
   calls as callsIn,
   misbehave as misbehaveIn,
@@ -32,23 +24,8 @@ const fixtureUrl = inject('fixtureUrl');
 /** A page of the fixture site, which stands in for the sites the reader saves. */
 export const fixturePage = (path: string) => new URL(path, fixtureUrl).href;
 
-let browser: Browser;
-let context: BrowserContext;
 /** The page of the journey running now. */
-export let page: Page;
-
-/** Gives every journey of the calling file a new phone with the app open. */
-export function phonePerJourney(): void {
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
-  beforeEach(async () => {
-    context = await newPhone(browser);
-    page = await openApp(context);
-  });
-  afterEach(async () => context?.close());
-}
+export { page } from './phone';
 
 export const db = () => appDb(page);
 export const misbehave = (method: string, how: Misbehaviour) => misbehaveIn(page, method, how);

@@ -1,28 +1,15 @@
 // A back given while a dialog is still closing acts on the screen beneath: it is not taken by
 // the dialog on its way out.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appDb, back, launchBrowser, newPhone, openApp, settle } from '../support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { appDb, back, settle } from '../support/browser';
+import { page, phonePerJourney } from '../support/phone';
 import { firstPaperAt } from '../support/reader';
 
 const fixtureUrl = inject('fixtureUrl');
 const fixturePage = (path: string) => new URL(path, fixtureUrl).href;
 const QUESTION = 'আপনি কি নিশ্চিত?';
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => browser?.close());
-afterEach(async () => context?.close());
-
-async function startPhone(): Promise<void> {
-  context = await newPhone(browser);
-  page = await openApp(context);
-}
+phonePerJourney();
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const screens = () => page.locator('.screen-layer');
@@ -37,7 +24,6 @@ async function answerThenBack(answer: () => Promise<void>): Promise<void> {
 
 describe('back right after a dialog closes', () => {
   it('after “হ্যা” of a deletion, closes the list’s page', async () => {
-    await startPhone();
     const list = await appDb(page).insert({ name: 'Links' }, 'my_lists');
     await appDb(page).insert(
       { name: 'Story', my_list_id: list, url: fixturePage('page2.html') },
@@ -55,7 +41,6 @@ describe('back right after a dialog closes', () => {
   });
 
   it('after “সেভ করুন” of the bookmark sheet, acts on the browser page', async () => {
-    await startPhone();
     await firstPaperAt(page, fixturePage('index.html'));
     await page.locator('.paper-logo').first().click();
     await button('More Options').click();
@@ -68,7 +53,6 @@ describe('back right after a dialog closes', () => {
   });
 
   it('after “না” of the exit question, asks again', async () => {
-    await startPhone();
     await page.locator('.news-paper-card').first().waitFor();
     await back(page);
     await expect.poll(() => confirmation().isVisible()).toBe(true);

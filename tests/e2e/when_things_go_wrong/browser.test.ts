@@ -1,18 +1,11 @@
 // The in-app browser when things go wrong: a page that cannot be loaded, a site that refuses to
 // be framed, no list to add a page to, a message bar over the action button, sharing without a
 // share sheet, and what a screen reader hears of the page.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { config } from '../../../src/config';
 import type { Row } from '../../../src/platform/database';
-import {
-  appDb,
-  expectAccessible,
-  launchBrowser,
-  newPhone,
-  openApp,
-  settle,
-} from '../support/browser';
+import { appDb, expectAccessible, settle } from '../support/browser';
+import { context, page, phonePerJourney } from '../support/phone';
 import { appSql, firstPaperAt, handedOver, keepHandOvers } from '../support/reader';
 
 const NOT_LOADED = 'পাতাটি খোলা যাচ্ছে না';
@@ -29,25 +22,15 @@ const fixturePage = (path: string) => new URL(path, fixtureUrl).href;
 /** A site whose name does not resolve: the phone reaches only this machine. */
 const UNREACHABLE = 'https://unreachable.example/news';
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
+// The connectivity check answers: a failed page is the site's own doing.
+phonePerJourney({
+  prepare: async (phone) => {
+    await keepHandOvers(phone);
+    await phone.route(`https://${config.connectivityHost}/**`, (route) =>
+      route.fulfill({ status: 204 }),
+    );
+  },
 });
-afterAll(async () => browser?.close());
-afterEach(async () => context?.close());
-
-/** A phone on which the connectivity check answers: a failed page is the site's own doing. */
-async function startPhone(): Promise<void> {
-  context = await newPhone(browser);
-  await keepHandOvers(context);
-  await context.route(`https://${config.connectivityHost}/**`, (route) =>
-    route.fulfill({ status: 204 }),
-  );
-  page = await openApp(context);
-}
 
 let paper: Row;
 
@@ -79,7 +62,6 @@ async function noticeTexts(): Promise<string[]> {
 
 describe('a page that cannot be loaded', () => {
   it('is covered offline by a notice with the host and two ways on; a load removes it', async () => {
-    await startPhone();
     const probe = page.waitForEvent('request', (r) => r.method() === 'HEAD');
     await openPaperAt(fixturePage('index.html'));
     // The page's second request for its address (see the web view) has come back.
@@ -108,7 +90,6 @@ describe('a page that cannot be loaded', () => {
   });
 
   it('is covered when the site cannot be reached although the phone is online', async () => {
-    await startPhone();
     await openPaperAt(UNREACHABLE);
     await expect
       .poll(noticeTexts)
@@ -128,7 +109,6 @@ describe('a page that cannot be loaded', () => {
 
 describe('a site that refuses to be framed', () => {
   it('opens in the system’s browser from its card, which carries a mark', async () => {
-    await startPhone();
     paper = await firstPaperAt(page, fixturePage('index.html'));
     await appSql(page, "UPDATE paper_info SET opens = 'outside' WHERE paper_id = ?", [paper.id]);
     await page.reload();
@@ -149,7 +129,6 @@ describe('a site that refuses to be framed', () => {
   });
 
   it('is not known in a file made before the catalogue said: every paper opens inside', async () => {
-    await startPhone();
     paper = await firstPaperAt(page, fixturePage('index.html'));
     await appSql(page, 'DROP TABLE paper_info');
     await page.reload();
@@ -162,7 +141,6 @@ describe('a site that refuses to be framed', () => {
 
 describe('no list to add a page to', () => {
   it('offers a new list in the message; once saved, the list sheet opens for the page', async () => {
-    await startPhone();
     await openPaperAt(fixturePage('index.html'));
     await choose('লিস্টে যোগ করুন');
     await expect.poll(() => bar().textContent()).toBe(NO_LISTS);
@@ -196,7 +174,6 @@ describe('no list to add a page to', () => {
 
 describe('the action button and the message bar', () => {
   it('rises above a bar while it shows and settles back after it', async () => {
-    await startPhone();
     await openPaperAt(fixturePage('index.html'));
     const bottomGap = async () => 915 - (await mainButton().boundingBox())!.y - 56;
     await expect.poll(bottomGap).toBe(20);
@@ -223,7 +200,6 @@ describe('sharing without a share sheet', () => {
     ['copied', true, COPIED],
     ['cannot be copied', false, DEFAULT_ERROR],
   ])('says when the address %s', async (_, allowed, message) => {
-    await startPhone();
     if (allowed) await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     else {
       await context.addInitScript(() => {
@@ -245,7 +221,6 @@ describe('sharing without a share sheet', () => {
 
 describe('what a screen reader hears', () => {
   it('tells the hearts apart by their papers, the English button and the frame by name', async () => {
-    await startPhone();
     await openPaperAt(fixturePage('index.html'));
     expect(await mainButton().getAttribute('lang')).toBe('en');
     expect(await frameElement().getAttribute('title')).toBe(new URL(fixtureUrl).host);

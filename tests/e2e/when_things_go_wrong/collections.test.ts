@@ -1,8 +1,9 @@
 // The reader's collections when things go wrong: rows saved without a name, a saved address
 // that never opens, and the "+" buttons under a message bar.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appDb, launchBrowser, newPhone, openApp, settle } from '../support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { appDb, settle } from '../support/browser';
+import { page, phonePerJourney } from '../support/phone';
 import { firstPaperAt } from '../support/reader';
 
 const UNNAMED_LIST = 'নামহীন লিস্ট';
@@ -12,20 +13,7 @@ const SUCCESS = 'সফল হয়েছে!';
 const fixtureUrl = inject('fixtureUrl');
 const fixturePage = (path: string) => new URL(path, fixtureUrl).href;
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => browser?.close());
-afterEach(async () => context?.close());
-
-async function startPhone(): Promise<void> {
-  context = await newPhone(browser);
-  page = await openApp(context);
-}
+phonePerJourney();
 
 const db = () => appDb(page);
 const button = (name: string, within: Page | Locator = page) =>
@@ -41,7 +29,6 @@ async function openTab(label: string): Promise<void> {
 
 describe('rows saved without a name', () => {
   it('show bookmarks and links by their address, lists as unnamed, stored as they were', async () => {
-    await startPhone();
     await db().insert({ name: '', url: fixturePage('index.html') }, 'bookmarks');
     await db().insert({ name: null, url: fixturePage('page2.html') }, 'bookmarks');
     const list = await db().insert({ name: null }, 'my_lists');
@@ -69,7 +56,6 @@ describe('rows saved without a name', () => {
   });
 
   it('show an unnamed list as such in the browser’s list picker', async () => {
-    await startPhone();
     await db().insert({ name: null }, 'my_lists');
     await firstPaperAt(page, fixturePage('index.html'));
     await page.locator('.paper-logo').first().click();
@@ -90,7 +76,6 @@ describe('rows saved without a name', () => {
   ])(
     'the bookmark sheet starts with the name of %s when the page has no title',
     async (_, what) => {
-      await startPhone();
       const paper = await firstPaperAt(page, fixturePage('index.html'));
       if (what === 'paper') {
         await page.locator('.paper-logo').first().click();
@@ -115,7 +100,6 @@ describe('a saved address that never opens', () => {
     ['a list’s link', 'list_items', 'javascript:alert(1)'],
     ['a bookmark', 'bookmarks', 'data:text/html,<title>pwned</title>'],
   ])('%s shows the error on its own page and opens no screen', async (_, table, url) => {
-    await startPhone();
     if (table === 'list_items') {
       const list = await db().insert({ name: 'Links' }, 'my_lists');
       await db().insert({ name: 'Unsafe', my_list_id: list, url }, 'list_items');
@@ -148,7 +132,6 @@ describe('the “+” buttons and the message bar', () => {
   }
 
   it('rise above the bar on the lists page and on a list’s page, and settle after', async () => {
-    await startPhone();
     await openTab('আমার লিস্ট');
     const lists = page.locator('.my-world .collection-page').last();
     const plus = button('নতুন লিস্ট', lists);

@@ -1,22 +1,18 @@
 // Every Bengali text the app draws comes from the packaged font, on every screen and in every
 // dialog, the first time it is shown: the journeys' machine has no Bengali system font, so any
 // text that falls through to another font is seen here (through CSS.getPlatformFontsForNode).
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appDb, back, launchBrowser, newPhone, openApp, settle } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { appDb, back, openApp, settle } from '../support/browser';
 import { bengaliTextsDrawn, missesPackagedFont } from '../support/fonts';
+import { context, page, phonePerJourney } from '../support/phone';
 
 const fixtureUrl = inject('fixtureUrl');
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
+phonePerJourney();
+beforeEach(async () => {
+  await page.locator('.news-paper-card').first().waitFor();
 });
-afterAll(async () => browser?.close());
-afterEach(async () => context?.close());
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (name: string) => page.getByRole('dialog', { name });
@@ -39,15 +35,8 @@ async function expectPackagedFont(shown: string[], on: Page = page): Promise<voi
   expect(drawn.filter(missesPackagedFont)).toEqual([]);
 }
 
-async function start(): Promise<void> {
-  context = await newPhone(browser);
-  page = await openApp(context);
-  await page.locator('.news-paper-card').first().waitFor();
-}
-
 describe('the packaged font', () => {
   it('is preloaded in its regular and bold Bengali faces', async () => {
-    await start();
     const preloaded = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -63,7 +52,6 @@ describe('the packaged font', () => {
   });
 
   it('draws the frame, the hub, the lists with their dialogs, and the search', async () => {
-    await start();
     const categories = await appDb(page).getAll('categories');
     await expectPackagedFont(['হোম', 'মনের মতো', 'আরো', String(categories[0].name)]);
 
@@ -129,7 +117,6 @@ describe('the packaged font', () => {
   });
 
   it('draws the more page, the about box, the licences, the contact and backup pages, a second tab', async () => {
-    await start();
     await button('আরো').click();
     await button('অ্যাপটি সম্পর্কে').waitFor();
     await expectPackagedFont(['অ্যাপটি সম্পর্কে', 'যোগাযোগ করুন', 'রিভিউ দিন', 'আরো অ্যাপ']);
@@ -161,7 +148,6 @@ describe('the packaged font', () => {
   });
 
   it('draws the browser’s menu the first time it opens, its bars, sheets and notice', async () => {
-    await start();
     await appDb(page).update(
       {
         id: Number((await appDb(page).getAll('papers'))[0].id),
