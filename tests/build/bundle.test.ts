@@ -43,7 +43,7 @@ function pageChunks(): Rolldown.OutputChunk[] {
     found.set(fileName, chunk);
     chunk.imports.forEach(visit);
   };
-  named.forEach((match) => visit(match[1]));
+  named.flatMap((match) => match[1] ?? []).forEach(visit);
   return [...found.values()];
 }
 
@@ -52,7 +52,7 @@ const gzipBytes = (file: string) =>
 
 // Stencil gives each component its tag in a meta array: [flags, "ion-…", members].
 const componentsIn = (code: string) =>
-  new Set([...code.matchAll(/\[\d+,["'`](ion-[a-z-]+)["'`][,\]]/g)].map((m) => m[1]));
+  new Set([...code.matchAll(/\[\d+,["'`](ion-[a-z-]+)["'`][,\]]/g)].flatMap((m) => m[1] ?? []));
 
 const tagOf = (name: string) => name.replace(/[A-Z]/g, (c, i) => (i ? '-' : '') + c.toLowerCase());
 
@@ -72,7 +72,7 @@ function withDependencies(tags: Iterable<string>): Set<string> {
       return; // not an @ionic/core component (ion-icon comes from ionicons)
     }
     const list = /\[((?:"ion-[a-z-]+",?)+)\]\.forEach/.exec(source)?.[1] ?? '';
-    for (const dependency of list.matchAll(/"(ion-[a-z-]+)"/g)) add(dependency[1]);
+    for (const [, dependency] of list.matchAll(/"(ion-[a-z-]+)"/g)) if (dependency) add(dependency);
   };
   for (const tag of tags) add(tag);
   return all;
@@ -84,7 +84,9 @@ function componentsUsedBy(inChunks: Rolldown.OutputChunk[]): Set<string> {
   for (const id of inChunks.flatMap((chunk) => chunk.moduleIds)) {
     if (!id.startsWith(path.join(root, 'src/'))) continue;
     const source = readFileSync(id.replace(/\?.*$/, ''), 'utf8');
-    for (const [, names] of source.matchAll(/import\s*\{([^}]*)\}\s*from\s*'@ionic\/react'/g)) {
+    for (const [, names = ''] of source.matchAll(
+      /import\s*\{([^}]*)\}\s*from\s*'@ionic\/react'/g,
+    )) {
       for (const name of names.split(',').map((n) => n.trim())) {
         if (/^Ion[A-Z]/.test(name)) tags.add(tagOf(name));
       }

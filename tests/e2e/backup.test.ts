@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appDb, back, expectAccessible } from './support/browser';
+import { atLeast } from './support/defined';
 import * as phone from './support/phone';
 
 const TITLE = 'ব্যাকআপ ও রিস্টোর';
@@ -68,7 +69,7 @@ async function readerRows(page: Page) {
 
 async function seed(page: Page): Promise<void> {
   const db = appDb(page);
-  const [first, second] = await db.getAll('papers');
+  const [first, second] = atLeast(await db.getAll('papers'), 2, 'the packaged papers');
   await db.update({ id: first.id, favourite: 1 }, 'papers');
   await db.update({ id: second.id, favourite: 1 }, 'papers');
   const names: (string | null)[] = [

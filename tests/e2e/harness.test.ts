@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { appDb, back, expectAccessible, newPhone, swipe } from './support/browser';
+import { atLeast } from './support/defined';
 import { browser, context, phonePerJourney } from './support/phone';
 
 const fixtureUrl = inject('fixtureUrl');
@@ -136,7 +137,7 @@ describe('helpers', () => {
     await swipe(page, page.locator('#pad'), direction);
     const match = /^start (\d+) move (\d+) end (\d+) dx (-?\d+)$/.exec(await page.title());
     expect(match, await page.title()).not.toBeNull();
-    const [start, moves, end, dx] = match!.slice(1).map(Number);
+    const [start, moves, end, dx] = atLeast(match!.slice(1).map(Number), 4, "the pad's counts");
     expect({ start, end }).toEqual({ start: 1, end: 1 });
     expect(moves).toBeGreaterThanOrEqual(5);
     expect(movedThatWay(dx)).toBe(true);

@@ -1,7 +1,8 @@
 // The newspaper catalogue: category tabs over their pages of newspaper cards, and the hearts.
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Row, SqlValue } from '../../src/platform/database';
+import type { Category } from '../../src/helpers/schema';
 import { appDb, expectAccessible, quiet, swipe } from './support/browser';
+import { atLeast, first, type AtLeast } from './support/defined';
 import { calls, misbehave as misbehaveIn, release, type Misbehaviour } from './support/misbehave';
 import { page, phonePerJourney } from './support/phone';
 import { expectReportedErrors } from './support/reported_errors';
@@ -10,18 +11,19 @@ const loadFailed = 'দুঃখিত! কিছু একটা সমস্�
 const noPapers = 'কোন পত্রিকা পাওয়া যায় নাই!';
 const favourite = 'ফেভারিট';
 
-let categories: Row[];
+/** The packaged categories; the journeys move across the first four. */
+let categories: AtLeast<Category, 4>;
 
 phonePerJourney();
 beforeEach(async () => {
-  categories = await appDb(page).getAll('categories');
+  categories = atLeast(await appDb(page).getAll('categories'), 4, 'the packaged categories');
 });
 
-const name = (category: Row) => String(category.name);
+const name = (category: Category) => category.name;
 // The segment button takes the tap; its label lets pointer events through.
-const tabButton = (category: Row) =>
+const tabButton = (category: Category) =>
   page.locator('ion-segment-button', { has: page.getByText(name(category), { exact: true }) });
-const isSelected = (category: Row) =>
+const isSelected = (category: Category) =>
   page.getByRole('tab', { name: name(category), exact: true, selected: true }).count();
 const selectedCount = () => page.getByRole('tab', { selected: true }).count();
 const cards = () => page.locator('.news-paper-card');
@@ -34,12 +36,18 @@ const heartIcon = (paperId: number) =>
     .evaluate((icon) => (icon as HTMLElement & { icon: string }).icon);
 const navItem = (label: string) => page.getByRole('button', { name: label, exact: true });
 
-async function shownPaperIds(): Promise<SqlValue[]> {
+async function shownPaperIds(): Promise<number[]> {
   return cards().evaluateAll((all) => all.map((c) => Number(c.getAttribute('data-paper-id'))));
 }
 
-async function paperIds(category: Row): Promise<SqlValue[]> {
-  return (await appDb(page).category_paper(Number(category.id))).map((paper) => paper.id);
+async function paperIds(category: Category): Promise<number[]> {
+  return (await appDb(page).category_paper(category.id)).map((paper) => paper.id);
+}
+
+/** The first paper of `category`, in the order of its page. */
+async function firstPaperOf(category: Category) {
+  const papers = await appDb(page).category_paper(category.id);
+  return first(papers, `the papers of ${name(category)}`);
 }
 
 async function storedMark(paperId: unknown): Promise<unknown> {
@@ -48,7 +56,7 @@ async function storedMark(paperId: unknown): Promise<unknown> {
 }
 
 /** The category whose page is in view (scrolled to) and whose tab is selected. */
-async function expectShown(category: Row): Promise<void> {
+async function expectShown(category: Category): Promise<void> {
   await expect.poll(() => isSelected(category)).toBe(1);
   expect(await selectedCount()).toBe(1);
   await expect
@@ -76,13 +84,9 @@ describe('category tabs', () => {
     expect(await page.locator('ion-segment-button').allTextContents()).toEqual(
       categories.map(name),
     );
-    const [first] = await appDb(page).category_paper(Number(categories[0].id));
+    const paper = await firstPaperOf(categories[0]);
     await expect
-      .poll(() =>
-        card(first.id)
-          .getByRole('button', { name: String(first.name) })
-          .count(),
-      )
+      .poll(() => card(paper.id).getByRole('button', { name: paper.name }).count())
       .toBe(1);
   });
 
@@ -108,9 +112,9 @@ describe('category tabs', () => {
       );
     const selected = ['rgb(255, 255, 255)', 'rgb(255, 82, 82)', '5px 5px 0px 0px', '19px'];
     const other = ['rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)'];
-    const [first, ...rest] = await looks();
-    expect(first).toEqual(selected);
-    for (const look of rest) expect(look.slice(0, 2)).toEqual(other);
+    const [selectedLook, ...otherLooks] = await looks();
+    expect(selectedLook).toEqual(selected);
+    for (const look of otherLooks) expect(look.slice(0, 2)).toEqual(other);
   });
 
   it('moves strip and pages together, whether swiped or tapped', async () => {
@@ -129,7 +133,7 @@ describe('category tabs', () => {
 
   it('brings a tab selected near the edge of the strip into view', async () => {
     const strip = (await page.locator('ion-segment').boundingBox())!;
-    const inStrip = async (category: Row) => {
+    const inStrip = async (category: Category) => {
       const box = (await tabButton(category).boundingBox())!;
       return box.x >= strip.x - 1 && box.x + box.width <= strip.x + strip.width + 1;
     };
@@ -204,7 +208,7 @@ describe('category pages', () => {
 
   it('drops the answer for a page that was left before it arrived', async () => {
     await expectShown(categories[0]);
-    await misbehave('category_paper', { hold: true, onlyFor: Number(categories[1].id) });
+    await misbehave('category_paper', { hold: true, onlyFor: categories[1].id });
     await tabButton(categories[1]).click();
     await expect.poll(async () => (await calls(page, 'category_paper')).started).toBe(1);
     await tabButton(categories[2]).click();
@@ -217,13 +221,13 @@ describe('category pages', () => {
 
   it('shows a paper marked in one category as marked in another when that one is shown', async () => {
     const links = await appDb(page).getAll('category_papers');
-    const categoriesOf = (paperId: SqlValue) =>
+    const categoriesOf = (paperId: number) =>
       links
         .filter((link) => link.paper_id === paperId)
         .map((link) => categories.find((category) => category.id === link.category_id)!);
     const paperId = links.find((link) => categoriesOf(link.paper_id).length > 1)?.paper_id;
     if (paperId === undefined) throw new Error('the catalogue has no paper in two categories');
-    const [marked, other] = categoriesOf(paperId);
+    const [marked, other] = atLeast(categoriesOf(paperId), 2, 'the categories of a shared paper');
 
     await tabButton(marked).click();
     await expectShown(marked);
@@ -237,18 +241,18 @@ describe('category pages', () => {
 
 describe('newspaper card', () => {
   it('makes the logo area 0.09 of the screen high, and the logo fit inside it', async () => {
-    const [paper] = await appDb(page).category_paper(Number(categories[0].id));
-    const logo = card(paper.id).getByRole('button', { name: String(paper.name) });
+    const paper = await firstPaperOf(categories[0]);
+    const logo = card(paper.id).getByRole('button', { name: paper.name });
     await expect.poll(async () => (await logo.boundingBox())?.height).toBeCloseTo(0.09 * 915, 0);
     const img = logo.locator('img');
-    expect(await img.getAttribute('src')).toMatch(new RegExp(`/${String(paper.image)}$`));
+    expect(await img.getAttribute('src')).toMatch(new RegExp(`/${paper.image}$`));
     expect(await img.evaluate((el) => getComputedStyle(el).objectFit)).toBe('contain');
     await page.setViewportSize({ width: 412, height: 500 });
     await expect.poll(async () => (await logo.boundingBox())?.height).toBeCloseTo(60, 0);
   });
 
   it('stores 1 and then 0 for a heart tapped twice, the heart following', async () => {
-    const [paper] = await appDb(page).category_paper(Number(categories[0].id));
+    const paper = await firstPaperOf(categories[0]);
     await expect.poll(() => pressed(paper.id)).toBe('false');
     const outlined = await heartIcon(paper.id);
     await heart(paper.id).click();
@@ -262,7 +266,7 @@ describe('newspaper card', () => {
   });
 
   it('shows an outlined heart for a mark other than 0 or 1, and a tap stores 0', async () => {
-    const [paper] = await appDb(page).category_paper(Number(categories[1].id));
+    const paper = await firstPaperOf(categories[1]);
     await appDb(page).update({ id: paper.id, favourite: 2 }, 'papers');
     await tabButton(categories[1]).click();
     await expectShown(categories[1]);
@@ -273,7 +277,7 @@ describe('newspaper card', () => {
   });
 
   it('ends rapid taps with the stored mark equal to the heart shown', async () => {
-    const [paper] = await appDb(page).category_paper(Number(categories[0].id));
+    const paper = await firstPaperOf(categories[0]);
     await expect.poll(() => pressed(paper.id)).toBe('false');
     // Seven taps in one go, none waiting for the writes before it.
     await heart(paper.id).evaluate((button) => {
@@ -287,7 +291,7 @@ describe('newspaper card', () => {
   });
 
   it('returns the heart to the stored mark when the database refuses the write', async () => {
-    const [paper] = await appDb(page).category_paper(Number(categories[0].id));
+    const paper = await firstPaperOf(categories[0]);
     await expect.poll(() => pressed(paper.id)).toBe('false');
     await misbehave('update_favourite', { hold: true, fail: true });
     expectReportedErrors(page, /^favourite: Error: refused$/);
@@ -300,12 +304,10 @@ describe('newspaper card', () => {
   });
 
   it('opens the paper in the browser page over the frame, which keeps the card as it was', async () => {
-    const [paper] = await appDb(page).category_paper(Number(categories[0].id));
+    const paper = await firstPaperOf(categories[0]);
     await heart(paper.id).click();
     await expect.poll(() => pressed(paper.id)).toBe('true');
-    await card(paper.id)
-      .getByRole('button', { name: String(paper.name) })
-      .click();
+    await card(paper.id).getByRole('button', { name: paper.name }).click();
     await expect.poll(() => page.locator('.screen-layer').count()).toBe(2);
     const frame = page.locator('.screen-layer').first();
     expect(await frame.evaluate((layer) => (layer as HTMLElement).inert)).toBe(true);

@@ -6,7 +6,7 @@ import { back, expectAccessible, overlaysPresented } from './support/browser';
 import { page, startPhone, phonePerJourney } from './support/phone';
 import { expectReportedErrors } from './support/reported_errors';
 
-const menu = ['অ্যাপটি সম্পর্কে', 'যোগাযোগ করুন', 'রিভিউ দিন', 'আরো অ্যাপ', 'ব্যাকআপ ও রিস্টোর'];
+const menu = ['অ্যাপটি সম্পর্কে', 'যোগাযোগ করুন', 'রিভিউ দিন', 'আরো অ্যাপ', 'ব্যাকআপ ও রিস্টোর'] as const;
 const storeListing = `https://${config.storeHost}/store/apps/details?id=${config.storeAppId}`;
 const developerPage =
   `https://${config.storeHost}/store/apps/developer?id=` +

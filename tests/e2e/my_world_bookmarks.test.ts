@@ -23,6 +23,7 @@ import {
   shownIds,
   text,
 } from './support/my_world';
+import { first } from './support/defined';
 import { phonePerJourney } from './support/phone';
 
 phonePerJourney();
@@ -53,12 +54,14 @@ async function bookmarkFromBrowser(): Promise<void> {
 }
 
 describe('bookmarks', () => {
-  async function someBookmarks(): Promise<number[]> {
-    const saved: number[] = [];
-    for (const name of ['Oldest', 'Middle', 'Newest']) {
-      saved.push(await db().insert({ name, url: fixturePage('index.html') }, 'bookmarks'));
-    }
-    return saved.reverse();
+  /** Saves three bookmarks, oldest first; their ids, newest first. */
+  async function someBookmarks(): Promise<[number, number, number]> {
+    const save = (name: string) =>
+      db().insert({ name, url: fixturePage('index.html') }, 'bookmarks');
+    const oldest = await save('Oldest');
+    const middle = await save('Middle');
+    const newest = await save('Newest');
+    return [newest, middle, oldest];
   }
 
   it('lists a bookmark saved in the browser first', async () => {
@@ -66,7 +69,7 @@ describe('bookmarks', () => {
     await bookmarkFromBrowser();
     await openHub();
     await openTab(TABS[1]);
-    const [saved] = await db().get_bookmarks();
+    const saved = first(await db().get_bookmarks(), 'the saved bookmarks');
     expect(saved.id).toBeGreaterThan(newest);
     await expect.poll(() => linkCards().first().textContent()).toBe('From the browser');
     expect((await shownIds(linkCards(), 'data-link-id'))[0]).toBe(saved.id);
@@ -152,7 +155,7 @@ describe('link card', () => {
     for (const [x, y] of [
       [part.x + 1, part.y + part.height / 2],
       [part.x + part.width / 2, card.y + 1],
-    ]) {
+    ] as const) {
       await page.mouse.click(x, y);
       await quiet(page);
       expect(await screens().count()).toBe(1);

@@ -18,6 +18,7 @@ import {
   shownIds,
   text,
 } from './support/my_world';
+import { atLeast, first } from './support/defined';
 import { phonePerJourney } from './support/phone';
 
 phonePerJourney();
@@ -43,17 +44,17 @@ describe('favourites', () => {
       expect(pressed).toBe('true');
     }
 
-    const [first, middle, last] = stored;
+    const [top, middle, bottom] = stored;
     await page
       .locator(`.my-world .news-paper-card[data-paper-id="${middle}"]`)
       .getByRole('button', { name: 'ফেভারিট' })
       .click();
-    await expect.poll(() => shownIds(paperCards(), 'data-paper-id')).toEqual([first, last]);
-    expect(ids(await db().favourites())).toEqual([first, last]);
+    await expect.poll(() => shownIds(paperCards(), 'data-paper-id')).toEqual([top, bottom]);
+    expect(ids(await db().favourites())).toEqual([top, bottom]);
   });
 
   it('shows its empty text after the only favourite is un-marked, and cannot be pulled', async () => {
-    const [paper] = await db().getAll('papers');
+    const paper = first(await db().getAll('papers'), 'the packaged papers');
     await db().update({ id: paper.id, favourite: 1 }, 'papers');
     await openHub();
     await expect.poll(() => paperCards().count()).toBe(1);
@@ -64,7 +65,7 @@ describe('favourites', () => {
   });
 
   it('opens a favourite in the browser screen from its logo', async () => {
-    const [paper] = await db().getAll('papers');
+    const paper = first(await db().getAll('papers'), 'the packaged papers');
     await db().update({ id: paper.id, favourite: 1, url: fixturePage('index.html') }, 'papers');
     await openHub();
     await button(String(paper.name)).click();
@@ -72,7 +73,7 @@ describe('favourites', () => {
   });
 
   it('pulls to refresh, and shows only the latest answer', async () => {
-    const [one, two, three] = await db().getAll('papers');
+    const [one, two, three] = atLeast(await db().getAll('papers'), 3, 'the packaged papers');
     await db().update({ id: one.id, favourite: 1 }, 'papers');
     await openHub();
     await expect.poll(() => shownIds(paperCards(), 'data-paper-id')).toEqual([one.id]);

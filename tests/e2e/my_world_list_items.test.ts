@@ -27,6 +27,7 @@ import {
   shownIds,
   text,
 } from './support/my_world';
+import { atLeast, first } from './support/defined';
 import { phonePerJourney } from './support/phone';
 import { expectReportedErrors } from './support/reported_errors';
 
@@ -139,7 +140,7 @@ describe('list items', () => {
     const typed = [
       ['Example', 'https://example.com/a b'],
       ['   ', 'mailto:someone@example.com'],
-    ];
+    ] as const;
     for (const [name, link] of typed) {
       await addLink(name, link);
       await expect.poll(() => text('নতুন লিংক').count()).toBe(0);
@@ -175,7 +176,8 @@ describe('list items', () => {
   });
 
   it('deletes only the link confirmed with হ্যা', async () => {
-    const [newest, middle, oldest] = await openList('Sports', ['one', 'two', 'three']);
+    const saved = await openList('Sports', ['one', 'two', 'three']);
+    const [newest, middle, oldest] = atLeast(saved, 3, 'the links saved');
     await button('ডিলিট', linkCard(middle)).click();
     await expect.poll(() => text('আপনি কি ডিলিট করতে চাচ্ছেন?').isVisible()).toBe(true);
     await button('হ্যা').click();
@@ -208,7 +210,7 @@ describe('list items', () => {
   });
 
   it('shows a link added from the browser after a pull, under the title it opened with', async () => {
-    const [only] = await openList('Sports', ['one']);
+    const only = first(await openList('Sports', ['one']), 'the link saved');
     await db().update({ id: only, url: fixturePage('page2.html') }, 'list_items');
     await button('one').click();
     await expect.poll(() => screens().count()).toBe(3);

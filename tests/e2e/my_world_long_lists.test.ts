@@ -16,6 +16,7 @@ import {
   page,
   text,
 } from './support/my_world';
+import { first } from './support/defined';
 import { phonePerJourney } from './support/phone';
 
 phonePerJourney();
@@ -77,7 +78,7 @@ describe('long collections', () => {
       'links of one list, newest first',
       async () => {
         await seed({ lists: [{ name: 'Long', links: numbered(link) }] });
-        const [{ id: listId }] = await db().getAll('my_lists');
+        const { id: listId } = first(await db().getAll('my_lists'), 'the list saved');
         await openLists();
         await listCard(listId).locator('.list-name').click();
         return page.locator('.list-items-page .collection-list');

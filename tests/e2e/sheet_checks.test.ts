@@ -41,7 +41,7 @@ describe('the save sheets', () => {
         ['', MISSING],
         ['not an address', INVALID],
         ['javascript:alert(1)', INVALID],
-      ]) {
+      ] as const) {
         await address.fill(typed);
         await form.getByRole('button', { name: 'সেভ করুন' }).click();
         await expect.poll(() => form.locator('.message-bar').textContent()).toContain(message);

@@ -5,6 +5,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { contentSecurityPolicy } from '../../scripts/headers.mjs';
 import { config } from '../../src/config';
 import { appDb, back, expectAccessible, openApp } from './support/browser';
+import { atLeast } from './support/defined';
 import { context, startPhone, phonePerJourney } from './support/phone';
 
 const appUrl = inject('appUrl');
@@ -197,7 +198,7 @@ describe('installing the app', () => {
         return `${image.naturalWidth}x${image.naturalHeight}`;
       }, new URL(shot.src, manifestUrl).href);
       expect(shot).toMatchObject({ form_factor: 'narrow', sizes: size, type: 'image/png' });
-      const [width, height] = size.split('x').map(Number);
+      const [width, height] = atLeast(size.split('x').map(Number), 2, `the size ${size}`);
       expect(height).toBeGreaterThan(width);
     }
 

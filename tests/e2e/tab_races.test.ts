@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appDb, openApp } from './support/browser';
+import { defined } from './support/defined';
 import { context, phonePerJourney } from './support/phone';
 
 const OTHER_TAB = 'পাতাবক্স অন্য একটি ট্যাবে খোলা আছে।';
@@ -148,6 +149,6 @@ describe('more tabs', () => {
       .toEqual(['app', 'notice', 'notice', 'notice', 'notice']);
     // Settled: no tab is still waiting, and the one holder works.
     const states = await shownAll(tabs);
-    await expectWorking(tabs[states.indexOf('app')], 'winner');
+    await expectWorking(defined(tabs[states.indexOf('app')], 'the tab shown working'), 'winner');
   });
 });

@@ -278,7 +278,9 @@ export function appDb(page: Page): AppDb {
       ([method, args]) => {
         const db = (window as unknown as { __patabox?: { db?: ExposedDb } }).__patabox?.db;
         if (!db) throw new Error('window.__patabox.db is missing: the app does not expose its db');
-        return db[method](...args);
+        const run = db[method];
+        if (!run) throw new Error(`window.__patabox.db has no ${method}`);
+        return run.apply(db, args);
       },
       [method, args] as const,
     );

@@ -5,6 +5,7 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import type { Paper } from '../../../src/helpers/schema';
 import { appDb, back, overlaysPresented } from './browser';
+import { defined } from './defined';
 import { page, startPhone as startPlainPhone } from './phone';
 
 export const HINT = 'আপনার ইন্টারনেট সংযোগ কি সচল আছে?';
@@ -122,7 +123,11 @@ let paper: Paper;
 export async function firstPaper(): Promise<Paper> {
   const card = page.locator('.news-paper-card').first();
   const id = Number(await card.getAttribute('data-paper-id'));
-  paper = (await appDb(page).getAll('papers')).find((p) => p.id === id)!;
+  const papers = await appDb(page).getAll('papers');
+  paper = defined(
+    papers.find((p) => p.id === id),
+    `paper ${id} of the first card`,
+  );
   return paper;
 }
 

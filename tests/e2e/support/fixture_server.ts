@@ -10,7 +10,7 @@ import type { RunningServer } from './app_server';
 const SITE = fileURLToPath(new URL('../fixtures/site/', import.meta.url));
 const MAX_DELAY_MS = 30_000;
 
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
+const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -19,7 +19,13 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
-};
+} as const;
+
+/** What a static file is served as, by its extension. */
+function typeOf(file: string): string {
+  const known: Partial<Record<string, string>> = CONTENT_TYPES;
+  return known[path.extname(file)] ?? 'application/octet-stream';
+}
 
 function page(title: string, body: string): string {
   return (
@@ -53,7 +59,7 @@ async function staticFile(url: URL, res: ServerResponse): Promise<void> {
     const file = path.resolve(SITE, relative);
     if (!file.startsWith(SITE)) throw new Error('outside the site');
     const body = await readFile(file);
-    send(res, 200, CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream', body);
+    send(res, 200, typeOf(file), body);
   } catch {
     send(res, 404, CONTENT_TYPES['.txt'], 'not found');
   }

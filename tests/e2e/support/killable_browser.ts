@@ -7,6 +7,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { chromiumArgs, chromiumPath, isOutside, phone } from '../../../scripts/chromium.mjs';
+import { first } from './defined';
 
 export interface KillableBrowser {
   browser: Browser;
@@ -45,7 +46,7 @@ export async function launchOnProfile(profile: string): Promise<KillableBrowser>
   const killAll = () => process.kill(-child.pid!, 'SIGKILL');
   const endpoint = await devToolsEndpoint(child);
   const browser = await chromium.connectOverCDP(endpoint);
-  const [context] = browser.contexts();
+  const context = first(browser.contexts(), 'the browser’s default context');
   await context.route(isOutside, (route) => route.abort());
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return {
@@ -68,12 +69,12 @@ function devToolsEndpoint(child: ChildProcess): Promise<string> {
     let seen = '';
     const onData = (chunk: Buffer) => {
       seen += chunk.toString();
-      const match = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
-      if (match) {
+      const endpoint = /DevTools listening on (ws:\/\/\S+)/.exec(seen)?.[1];
+      if (endpoint) {
         child.stderr?.off('data', onData);
         // Keep draining its output, or a chatty browser blocks on a full pipe.
         child.stderr?.resume();
-        resolve(match[1]);
+        resolve(endpoint);
       }
     };
     child.stderr?.on('data', onData);

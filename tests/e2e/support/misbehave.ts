@@ -68,14 +68,17 @@ export async function misbehave(page: Page, method: string, how: Misbehaviour): 
 /** Lets the held calls of `method` answer. */
 export async function release(page: Page, method: string): Promise<void> {
   await page.evaluate((method) => {
-    (window as never as Scope).__misbehaving![method].release();
+    const calls = (window as never as Scope).__misbehaving?.[method];
+    if (!calls) throw new Error(`release: ${method} does not misbehave`);
+    calls.release();
   }, method);
 }
 
 /** How many misbehaving calls of `method` have begun and settled. */
 export function calls(page: Page, method: string): Promise<Calls> {
   return page.evaluate((method) => {
-    const { started, settled } = (window as never as Scope).__misbehaving![method];
-    return { started, settled };
+    const calls = (window as never as Scope).__misbehaving?.[method];
+    if (!calls) throw new Error(`calls: ${method} does not misbehave`);
+    return { started: calls.started, settled: calls.settled };
   }, method);
 }

@@ -1,8 +1,10 @@
 // What the journeys of things going wrong share: a newspaper pointed at a page of one's choice,
 // statements on the app's own database connection, and the addresses handed to the system.
 import type { BrowserContext, Page } from 'playwright-core';
-import type { Row, SqlValue } from '../../../src/platform/database';
+import type { Paper } from '../../../src/helpers/schema';
+import type { SqlValue } from '../../../src/platform/database';
 import { appDb } from './browser';
+import { defined } from './defined';
 
 /** Runs one statement with bound parameters on the connection the app itself uses. */
 export function appSql(page: Page, sql: string, params: SqlValue[] = []): Promise<void> {
@@ -20,7 +22,7 @@ export function appSql(page: Page, sql: string, params: SqlValue[] = []): Promis
 }
 
 /** The first paper of the home page, pointed at `url`; the page is drawn anew to show it. */
-export async function firstPaperAt(page: Page, url: string): Promise<Row> {
+export async function firstPaperAt(page: Page, url: string): Promise<Paper> {
   const card = page.locator('.news-paper-card').first();
   await card.waitFor();
   const id = Number(await card.getAttribute('data-paper-id'));
@@ -28,7 +30,10 @@ export async function firstPaperAt(page: Page, url: string): Promise<Row> {
   await page.reload();
   await page.locator('ion-app.hydrated').waitFor();
   const papers = await appDb(page).getAll('papers');
-  return papers.find((paper) => paper.id === id)!;
+  return defined(
+    papers.find((paper) => paper.id === id),
+    `paper ${id} of the first card`,
+  );
 }
 
 /** From now on, what the app hands to `window.open` is kept instead (see `handedOver`). */

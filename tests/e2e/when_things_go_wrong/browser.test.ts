@@ -3,8 +3,9 @@
 // share sheet, and what a screen reader hears of the page.
 import { describe, expect, inject, it } from 'vitest';
 import { config } from '../../../src/config';
-import type { Row } from '../../../src/platform/database';
+import type { Paper } from '../../../src/helpers/schema';
 import { appDb, expectAccessible, settle } from '../support/browser';
+import { first } from '../support/defined';
 import { context, page, phonePerJourney } from '../support/phone';
 import { appSql, firstPaperAt, handedOver, keepHandOvers } from '../support/reader';
 
@@ -32,7 +33,7 @@ phonePerJourney({
   },
 });
 
-let paper: Row;
+let paper: Paper;
 
 async function openPaperAt(url: string): Promise<void> {
   paper = await firstPaperAt(page, url);
@@ -154,7 +155,7 @@ describe('no list to add a page to', () => {
 
     const list = sheet('লিস্টে যোগ করুন করুন');
     await expect.poll(() => list.isVisible()).toBe(true);
-    const [saved] = await appDb(page).getAll('my_lists');
+    const saved = first(await appDb(page).getAll('my_lists'), 'the list saved');
     expect(saved.name).toBe('পড়ব পরে');
     await expect
       .poll(() =>

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { appDb, back, openApp, settle } from '../support/browser';
 import { bengaliTextsDrawn, missesPackagedFont } from '../support/fonts';
+import { first } from '../support/defined';
 import { context, page, phonePerJourney } from '../support/phone';
 
 const fixtureUrl = inject('fixtureUrl');
@@ -52,8 +53,8 @@ describe('the packaged font', () => {
   });
 
   it('draws the frame, the hub, the lists with their dialogs, and the search', async () => {
-    const categories = await appDb(page).getAll('categories');
-    await expectPackagedFont(['হোম', 'মনের মতো', 'আরো', String(categories[0].name)]);
+    const category = first(await appDb(page).getAll('categories'), 'the packaged categories');
+    await expectPackagedFont(['হোম', 'মনের মতো', 'আরো', category.name]);
 
     await back(page);
     await dialog('আপনি কি নিশ্চিত?').waitFor();
@@ -150,14 +151,14 @@ describe('the packaged font', () => {
   it('draws the browser’s menu the first time it opens, its bars, sheets and notice', async () => {
     await appDb(page).update(
       {
-        id: Number((await appDb(page).getAll('papers'))[0].id),
+        id: first(await appDb(page).getAll('papers'), 'the packaged papers').id,
         url: new URL('index.html', fixtureUrl).href,
       },
       'papers',
     );
     await page.reload();
-    const first = page.locator('.news-paper-card').first().locator('.paper-logo');
-    await first.click();
+    const logo = page.locator('.news-paper-card').first().locator('.paper-logo');
+    await logo.click();
     await button('More Options').click();
     await button('ফিরে যান').waitFor();
     await expectPackagedFont(['ফিরে যান', 'রিলোড', 'বুকমার্ক', 'লিস্টে যোগ করুন', 'শেয়ার করুন']);
