@@ -39,7 +39,11 @@ export function phonePerJourney({ start = 'before each', ...setup }: FileSetup =
 }
 
 /** A new phone for this journey, closed when it ends: it becomes `context`, its app `page`. */
-export async function startPhone({ open = '/', prepare, ...options }: PhoneSetup = {}) {
+export async function startPhone({
+  open = '/',
+  prepare,
+  ...options
+}: PhoneSetup = {}): Promise<void> {
   context = await newPhone(browser, options);
   started.push(context);
   await prepare?.(context);
