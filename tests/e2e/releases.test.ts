@@ -19,6 +19,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { serveBuild } from '../../scripts/chromium.mjs';
 import { appDb, back, expectAccessible, launchBrowser, newPhone } from './support/browser';
+import { atLeast } from './support/defined';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const NEW_RELEASE = 'নতুন সংস্করণ এসেছে';
@@ -58,11 +59,14 @@ function buildRelease2(): string {
   symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'), 'dir');
 
   const tsv = join(copy, 'catalogue/papers.tsv');
-  const [header, ...lines] = readFileSync(tsv, 'utf8').trimEnd().split('\n');
+  const table = readFileSync(tsv, 'utf8').trimEnd().split('\n');
+  const [header, ...lines] = atLeast(table, 1, 'the header of papers.tsv');
   const columns = header.split('\t');
-  const rows = lines.map((line) =>
-    Object.fromEntries(line.split('\t').map((v, i) => [columns[i], v])),
-  );
+  const rows = lines.map((line) => {
+    const values = line.split('\t');
+    return Object.fromEntries(columns.map((column, i) => [column, values[i] ?? '']));
+  });
+  const [template] = atLeast(rows, 1, 'the papers of papers.tsv');
   added.id = Math.max(...rows.map((row) => Number(row.id))) + 1;
   const next = rows
     .filter((row) => ![removedFavourite, removed].includes(Number(row.id)))
@@ -72,13 +76,13 @@ function buildRelease2(): string {
       return row;
     });
   next.push({
-    ...rows[0],
+    ...template,
     id: String(added.id),
     slug: 'new-daily',
     name: added.name,
     url: 'https://new-daily.example/',
     category_ids: '1',
-    ...('spellings' in rows[0] ? { spellings: 'new daily' } : {}),
+    ...('spellings' in template ? { spellings: 'new daily' } : {}),
   });
   writeFileSync(
     tsv,
