@@ -9,8 +9,8 @@ const RUNS = 3;
 /** A brisk fling: 3,000 px a second, for two seconds. */
 const SCROLL_PX_PER_MS = 3;
 const SCROLL_MS = 2000;
-/** A frame that comes later than 1.5 intervals of 60 Hz missed at least one. */
-const DROPPED_GAP_MS = 25;
+/** Frames of the still list that give the display's frame interval. */
+const STILL_FRAMES = 30;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -55,20 +55,40 @@ function armListPaint([dbGlobal, method, card]) {
   });
 }
 
-/** In the page: scrolls the list at a steady speed; gives the frames that came late. */
-async function scrollAndCountDrops([list, pxPerMs, durationMs, droppedGapMs]) {
+/**
+ * In the page: scrolls the list at a steady speed, one step per frame, and counts the frames the
+ * display would have shown that never came: a gap of n intervals between two frames missed n − 1
+ * of them. The interval is the display's own, taken from frames while the list is still.
+ */
+async function scrollAndCountDrops([list, pxPerMs, durationMs, stillFrames]) {
   const scroller = await document.querySelector(list).getScrollElement();
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const still = [];
+  for (let last = await nextFrame(); still.length < stillFrames;) {
+    const now = await nextFrame();
+    still.push(now - last);
+    last = now;
+  }
+  // The median of the still frames (the page cannot see this module's helpers).
+  const interval = still.sort((a, b) => a - b)[Math.floor(still.length / 2)];
   return new Promise((resolve) => {
-    let dropped = 0;
+    let shown = 0;
+    let missed = 0;
+    let longest = 0;
     let start;
     let last;
     const frame = (now) => {
       start ??= now;
-      if (last !== undefined && now - last > droppedGapMs) dropped++;
+      if (last !== undefined) {
+        const gap = now - last;
+        shown++;
+        missed += Math.max(0, Math.round(gap / interval) - 1);
+        longest = Math.max(longest, gap);
+      }
       last = now;
       scroller.scrollTop = (now - start) * pxPerMs;
       if (now - start < durationMs) requestAnimationFrame(frame);
-      else resolve(dropped);
+      else resolve({ dropped: (100 * missed) / (shown + missed), longestFrame: longest });
     };
     requestAnimationFrame(frame);
   });
@@ -151,17 +171,16 @@ async function measurePage(browser, target, listPage) {
     const paintMs = await page.evaluate(() => window.__listPainted);
     await page.locator(listPage.card).first().waitFor();
     const heapBefore = await heapMegabytes(cdp);
-    const dropped = await page.evaluate(scrollAndCountDrops, [
+    const { dropped, longestFrame } = await page.evaluate(scrollAndCountDrops, [
       listPage.list,
       SCROLL_PX_PER_MS,
       SCROLL_MS,
-      DROPPED_GAP_MS,
+      STILL_FRAMES,
     ]);
     await page.evaluate(scrollToEnd, [listPage.list, listPage.card, listPage.last]);
     const heapAfter = await heapMegabytes(cdp);
     const cards = await page.locator(listPage.card).count();
-    const frames = Math.round(SCROLL_MS / (1000 / 60));
-    return { paintMs, dropped: (100 * dropped) / frames, heapBefore, heapAfter, cards };
+    return { paintMs, dropped, longestFrame, heapBefore, heapAfter, cards };
   } finally {
     await context.close();
   }
@@ -186,6 +205,7 @@ export function formatListTable(figures) {
   const rows = figures.flatMap((f) => [
     [`${f.name}, 5,000 rows: rows arrived → first screen painted (ms)`, f.paintMs.toFixed(0)],
     [`${f.name}, 5,000 rows: frames dropped scrolling at 3,000 px/s (%)`, f.dropped.toFixed(0)],
+    [`${f.name}, 5,000 rows: longest frame scrolling (ms)`, f.longestFrame.toFixed(0)],
     [
       `${f.name}, 5,000 rows: JS heap at first screen → at the end (MB)`,
       `${f.heapBefore.toFixed(1)} → ${f.heapAfter.toFixed(1)}`,
