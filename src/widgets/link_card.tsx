@@ -1,10 +1,10 @@
 // One saved link: its name opens the address in the in-app browser; the bin hands the row's id
 // to the owner, which confirms and deletes from its own table.
-import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import type { Bookmark, ListItem } from '../helpers/schema';
 import { linkName, shownName } from '../helpers/shown_name';
 import { texts } from '../texts';
+import { CardIcon, useCardRipples } from './link_card_parts';
 import './link_card.css';
 
 export function LinkCard(props: {
@@ -14,15 +14,16 @@ export function LinkCard(props: {
   onOpen: (opening: { url: string; name: string }) => void;
 }) {
   const { link, on_delete, onOpen } = props;
+  const { onPointerDown, ripple } = useCardRipples();
   return (
-    <div className="link-card" data-link-id={link.id}>
+    <div className="link-card" data-link-id={link.id} onPointerDown={onPointerDown}>
       <button
         type="button"
         className="link-name ion-activatable"
         onClick={() => onOpen({ url: link.url ?? '', name: shownName(link.name) })}
       >
         <bdi>{linkName(link)}</bdi>
-        <IonRippleEffect />
+        {ripple()}
       </button>
       <div className="link-delete">
         <button
@@ -31,8 +32,8 @@ export function LinkCard(props: {
           aria-label={texts.delete}
           onClick={() => on_delete(link.id)}
         >
-          <IonIcon icon={trash} aria-hidden="true" />
-          <IonRippleEffect type="unbounded" />
+          <CardIcon icon={trash} />
+          {ripple('unbounded')}
         </button>
       </div>
     </div>

@@ -1,6 +1,5 @@
 // One of the reader's lists: the name opens its links, the pencil renames it, the bin deletes
 // it with all its links after a confirmation.
-import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { pencil, trash } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import type { MyList } from '../helpers/schema';
@@ -8,6 +7,7 @@ import { listName, shownName } from '../helpers/shown_name';
 import { texts } from '../texts';
 import { ConfirmDialog } from './confirm_dialog';
 import { CloseButton, FormField, FormHeading, FormModal, SaveButton } from './form_dialog';
+import { CardIcon, useCardRipples } from './link_card_parts';
 import './link_card.css';
 import './my_list_item_card.css';
 
@@ -25,22 +25,31 @@ export function ListItemCard(props: { list: MyList; list_page: ListCardOwner }) 
   const [editing, setEditing] = useState(0);
   const [renameOpen, setRenameOpen] = useState(false);
   const [confirming, setConfirming] = useState(false);
+  // A card's dialogs are made when they first open, and then kept: closed dialogs on every card
+  // would cost each card that scrolls into view two overlays.
+  const [renameMade, setRenameMade] = useState(false);
+  const [confirmMade, setConfirmMade] = useState(false);
+  const { onPointerDown, ripple } = useCardRipples();
 
   const edit_list = () => {
     setEditing((n) => n + 1);
+    setRenameMade(true);
     setRenameOpen(true);
   };
-  const deleteList = () => setConfirming(true);
+  const deleteList = () => {
+    setConfirmMade(true);
+    setConfirming(true);
+  };
 
   return (
-    <div className="list-card" data-list-id={list.id}>
+    <div className="list-card" data-list-id={list.id} onPointerDown={onPointerDown}>
       <button
         type="button"
         className="list-name ion-activatable"
         onClick={() => list_page.openList(list)}
       >
         <bdi>{listName(list)}</bdi>
-        <IonRippleEffect />
+        {ripple()}
       </button>
       <div className="list-edit">
         <button
@@ -49,8 +58,8 @@ export function ListItemCard(props: { list: MyList; list_page: ListCardOwner }) 
           aria-label="এডিট"
           onClick={edit_list}
         >
-          <IonIcon icon={pencil} aria-hidden="true" />
-          <IonRippleEffect type="unbounded" />
+          <CardIcon icon={pencil} />
+          {ripple('unbounded')}
         </button>
       </div>
       <div className="list-delete">
@@ -60,30 +69,34 @@ export function ListItemCard(props: { list: MyList; list_page: ListCardOwner }) 
           aria-label={texts.delete}
           onClick={deleteList}
         >
-          <IonIcon icon={trash} aria-hidden="true" />
-          <IonRippleEffect type="unbounded" />
+          <CardIcon icon={trash} />
+          {ripple('unbounded')}
         </button>
       </div>
-      <FormModal isOpen={renameOpen} onClose={() => setRenameOpen(false)} label={editTitle}>
-        <RenameForm
-          key={editing}
-          name={shownName(list.name)}
-          onClose={() => setRenameOpen(false)}
-          onSave={(name) => {
-            list_page.renameList(list, name);
-            setRenameOpen(false);
+      {renameMade && (
+        <FormModal isOpen={renameOpen} onClose={() => setRenameOpen(false)} label={editTitle}>
+          <RenameForm
+            key={editing}
+            name={shownName(list.name)}
+            onClose={() => setRenameOpen(false)}
+            onSave={(name) => {
+              list_page.renameList(list, name);
+              setRenameOpen(false);
+            }}
+          />
+        </FormModal>
+      )}
+      {confirmMade && (
+        <ConfirmDialog
+          isOpen={confirming}
+          question="এই লিস্টে থাকা সকল লিঙ্ক ডিলিট হয়ে যাবে।"
+          onYes={() => {
+            list_page.delete_from_db(list.id);
+            setConfirming(false);
           }}
+          onClose={() => setConfirming(false)}
         />
-      </FormModal>
-      <ConfirmDialog
-        isOpen={confirming}
-        question="এই লিস্টে থাকা সকল লিঙ্ক ডিলিট হয়ে যাবে।"
-        onYes={() => {
-          list_page.delete_from_db(list.id);
-          setConfirming(false);
-        }}
-        onClose={() => setConfirming(false)}
-      />
+      )}
     </div>
   );
 }

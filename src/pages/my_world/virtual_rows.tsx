@@ -2,7 +2,7 @@
 // the document, so thousands of rows cost no more to paint or hold than a screenful. It scrolls
 // with the Ionic content around it, which also carries the pull to refresh.
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** A card's usual height: its 3 px gap, the name's 2 × 18 px of margin and padding, one line. */
 const ESTIMATED_CARD_PX = 60;
@@ -22,6 +22,17 @@ function measureRow(
   const size = measureElement(element, entry, virtualizer);
   return size > 0 ? size : ESTIMATED_CARD_PX;
 }
+
+/**
+ * One row's card. A scroll that brings a row into view draws the whole range again; the rows
+ * already on screen keep their cards instead of drawing them anew.
+ */
+const RowCard = memo(function RowCard<Row>(props: {
+  row: Row;
+  renderRow: (row: Row) => ReactNode;
+}) {
+  return props.renderRow(props.row);
+}) as <Row>(props: { row: Row; renderRow: (row: Row) => ReactNode }) => ReactNode;
 
 export function VirtualRows<Row extends { id: number }>(props: {
   rows: readonly Row[];
@@ -51,19 +62,29 @@ export function VirtualRows<Row extends { id: number }>(props: {
     measureElement: measureRow,
     // Until Ionic hands over its scroller, the first screenful is drawn for the window's size.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // The rows' offsets and the list's height are written straight to the page, so a measured
+    // row or a scroll within the drawn range does not draw anything anew.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
+  const holder = useCallback(
+    (element: HTMLDivElement | null) => {
+      box.current = element;
+      virtualizer.containerRef(element);
+    },
+    [virtualizer],
+  );
 
   return (
-    <div ref={box} className="collection-rows" style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={holder} className="collection-rows">
       {virtualizer.getVirtualItems().map((item) => (
         <div
           key={item.key}
           ref={virtualizer.measureElement}
           data-index={item.index}
           className="collection-row"
-          style={{ transform: `translateY(${item.start}px)` }}
         >
-          {renderRow(rows[item.index]!)}
+          <RowCard row={rows[item.index]!} renderRow={renderRow} />
         </div>
       ))}
     </div>

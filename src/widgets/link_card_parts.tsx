@@ -1,0 +1,38 @@
+// What the link and list cards share beyond their look: icons as plain SVG in the card, drawn
+// with it in the same pass (an icon component is upgraded, styled and loaded anew for every card
+// that scrolls into view), and touch feedback made only for a card that is touched.
+import { useState, type ReactNode } from 'react';
+import { IonRippleEffect } from '@ionic/react';
+
+const markup = new Map<string, { __html: string }>();
+
+/** The SVG of one of ionicons' icons (a data address of the package's own markup, no input). */
+function svgOf(icon: string): { __html: string } {
+  let svg = markup.get(icon);
+  if (!svg) {
+    svg = { __html: icon.slice(icon.indexOf(',') + 1) };
+    markup.set(icon, svg);
+  }
+  return svg;
+}
+
+/** Drawn in the colour of the text around it, 1 em square, hidden from screen readers. */
+export function CardIcon({ icon }: { icon: string }) {
+  return <span className="card-icon" aria-hidden="true" dangerouslySetInnerHTML={svgOf(icon)} />;
+}
+
+/**
+ * A card's touch feedback waits for the first touch of that card: Ionic starts a ripple a moment
+ * after the finger comes down, or when it lifts, and by then the ripples are in place. Cards
+ * passing by while the list is flung never make them.
+ */
+export function useCardRipples(): {
+  onPointerDown: () => void;
+  ripple: (type?: 'unbounded') => ReactNode;
+} {
+  const [touched, setTouched] = useState(false);
+  return {
+    onPointerDown: () => setTouched(true),
+    ripple: (type) => (touched ? <IonRippleEffect type={type} /> : null),
+  };
+}
