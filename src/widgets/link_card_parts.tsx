@@ -4,21 +4,29 @@
 import { useState, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 
-const markup = new Map<string, { __html: string }>();
+const placers = new Map<string, (holder: HTMLSpanElement | null) => void>();
 
-/** The SVG of one of ionicons' icons (a data address of the package's own markup, no input). */
-function svgOf(icon: string): { __html: string } {
-  let svg = markup.get(icon);
-  if (!svg) {
-    svg = { __html: icon.slice(icon.indexOf(',') + 1) };
-    markup.set(icon, svg);
+/**
+ * Puts a copy of one of ionicons' icons into its holder: the package's own markup (no input),
+ * read once, then cloned, which costs less than reading it for every card.
+ */
+function placerOf(icon: string): (holder: HTMLSpanElement | null) => void {
+  let place = placers.get(icon);
+  if (!place) {
+    const template = document.createElement('template');
+    template.innerHTML = icon.slice(icon.indexOf(',') + 1);
+    const svg = template.content.firstElementChild!;
+    place = (holder) => {
+      if (holder && !holder.firstChild) holder.appendChild(svg.cloneNode(true));
+    };
+    placers.set(icon, place);
   }
-  return svg;
+  return place;
 }
 
 /** Drawn in the colour of the text around it, 1 em square, hidden from screen readers. */
 export function CardIcon({ icon }: { icon: string }) {
-  return <span className="card-icon" aria-hidden="true" dangerouslySetInnerHTML={svgOf(icon)} />;
+  return <span className="card-icon" aria-hidden="true" ref={placerOf(icon)} />;
 }
 
 /**

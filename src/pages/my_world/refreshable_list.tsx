@@ -2,6 +2,7 @@
 // indicator is released after the page's fixed pause, without waiting for the new rows.
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { useAfterPaint } from './use_after_paint';
 
 export function RefreshableList(props: {
   onRefresh: () => void;
@@ -9,17 +10,21 @@ export function RefreshableList(props: {
   children: ReactNode;
 }) {
   const { onRefresh, pauseMs } = props;
+  // Nothing of the refresher shows until a pull, so it is made after the first cards are painted.
+  const painted = useAfterPaint();
   return (
     <IonContent className="collection-list">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          onRefresh();
-          setTimeout(() => void event.detail.complete(), pauseMs);
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      {painted && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            onRefresh();
+            setTimeout(() => void event.detail.complete(), pauseMs);
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       <div className="collection-cards">{props.children}</div>
     </IonContent>
   );

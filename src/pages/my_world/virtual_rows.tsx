@@ -3,25 +3,13 @@
 // with the Ionic content around it, which also carries the pull to refresh.
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAfterPaint } from './use_after_paint';
 
-/** A card's usual height: its 3 px gap, the name's 2 × 18 px of margin and padding, one line. */
+/** A card's usual height before one is measured: its 3 px gap, 2 × 18 px of margin and padding, a line. */
 const ESTIMATED_CARD_PX = 60;
+/** Cards drawn beyond each edge of the screen: none for the first screen, a few once it shows. */
+const FIRST_OVERSCAN_CARDS = 0;
 const OVERSCAN_CARDS = 6;
-const estimateSize = () => ESTIMATED_CARD_PX;
-
-/**
- * A row drawn before its page is laid out (a screen still coming in) measures 0, and taking that
- * would pull thousands of rows into one screen; it keeps its estimate until the size observer sees
- * it laid out. A card is never 0 high.
- */
-function measureRow(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  virtualizer: Virtualizer<HTMLElement, Element>,
-): number {
-  const size = measureElement(element, entry, virtualizer);
-  return size > 0 ? size : ESTIMATED_CARD_PX;
-}
 
 /**
  * One row's card. A scroll that brings a row into view draws the whole range again; the rows
@@ -33,6 +21,39 @@ const RowCard = memo(function RowCard<Row>(props: {
 }) {
   return props.renderRow(props.row);
 }) as <Row>(props: { row: Row; renderRow: (row: Row) => ReactNode }) => ReactNode;
+
+/**
+ * The rows not yet drawn are taken to be as high as the first one measured (a card of one line,
+ * in the fonts this device has), so that rows of one line coming into view change nothing.
+ */
+function useTypicalHeight() {
+  const typical = useRef<number | null>(null);
+  const estimateSize = useCallback(() => typical.current ?? ESTIMATED_CARD_PX, []);
+  /**
+   * A row drawn before its page is laid out (a screen still coming in) measures 0, and taking that
+   * would pull thousands of rows into one screen; it keeps its estimate until the size observer
+   * sees it laid out. A card is never 0 high.
+   */
+  const measureRow = useCallback(
+    (
+      element: Element,
+      entry: ResizeObserverEntry | undefined,
+      virtualizer: Virtualizer<HTMLElement, Element>,
+    ): number => {
+      const size = measureElement(element, entry, virtualizer);
+      if (size <= 0) return estimateSize();
+      if (typical.current === null) {
+        typical.current = size;
+        // Once the rows being measured now are in, the others are placed anew by that height.
+        if (size !== ESTIMATED_CARD_PX)
+          queueMicrotask(() => virtualizer.measure({ keepMeasured: true }));
+      }
+      return size;
+    },
+    [estimateSize],
+  );
+  return { estimateSize, measureRow };
+}
 
 export function VirtualRows<Row extends { id: number }>(props: {
   rows: readonly Row[];
@@ -49,6 +70,8 @@ export function VirtualRows<Row extends { id: number }>(props: {
       live = false;
     };
   }, []);
+  const painted = useAfterPaint();
+  const { estimateSize, measureRow } = useTypicalHeight();
   // A new key function would make the virtualiser measure every row anew on each render.
   const rowKey = useCallback((index: number) => rows[index]!.id, [rows]);
   // The build has no React Compiler, so nothing memoises the virtualiser's functions.
@@ -58,7 +81,7 @@ export function VirtualRows<Row extends { id: number }>(props: {
     getScrollElement: () => scroller,
     getItemKey: rowKey,
     estimateSize,
-    overscan: OVERSCAN_CARDS,
+    overscan: painted ? OVERSCAN_CARDS : FIRST_OVERSCAN_CARDS,
     measureElement: measureRow,
     // Until Ionic hands over its scroller, the first screenful is drawn for the window's size.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
