@@ -5,11 +5,19 @@ import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/reac
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAfterPaint } from './use_after_paint';
 
-/** A card's usual height before one is measured: its 3 px gap, 2 × 18 px of margin and padding, a line. */
+/** A card's height until one is measured: its 3 px gap, 2 × 18 px of margin and padding, a line. */
 const ESTIMATED_CARD_PX = 60;
 /** Cards drawn beyond each edge of the screen: none for the first screen, a few once it shows. */
 const FIRST_OVERSCAN_CARDS = 0;
 const OVERSCAN_CARDS = 6;
+/** No card is lower than its bin button and the gap above it. */
+const LOWEST_CARD_PX = 53;
+
+/**
+ * The rows the first screen can hold at most: the virtualiser places only these before it is
+ * painted, and the thousands after them right after.
+ */
+const firstScreenRows = () => Math.ceil(window.innerHeight / LOWEST_CARD_PX) + 1;
 
 /**
  * One row's card. A scroll that brings a row into view draws the whole range again; the rows
@@ -77,7 +85,7 @@ export function VirtualRows<Row extends { id: number }>(props: {
   // The build has no React Compiler, so nothing memoises the virtualiser's functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: rows.length,
+    count: painted ? rows.length : Math.min(rows.length, firstScreenRows()),
     getScrollElement: () => scroller,
     getItemKey: rowKey,
     estimateSize,
