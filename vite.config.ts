@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -9,6 +10,8 @@ import { ionicSideEffects } from './scripts/ionic_side_effects.ts';
 import { texts } from './src/texts.ts';
 
 const red = '#F44336';
+// Made by catalogue/build.mjs before every build.
+const pageIcon = new URL('./public/assets/icons/icon.svg', import.meta.url);
 const icon192 = { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' };
 
 /** The preview server (`npm start`, the journeys) answers with a production host's headers. */
@@ -31,14 +34,27 @@ function productionServer(): Plugin {
   };
 }
 
-/** The page's description, written once in the config. */
-function pageDescription(): Plugin {
+/**
+ * The page's description, written once in the config, and its icon, written into the page: the
+ * browser never fetches it, so a start that hands over to a new release fetches nothing through
+ * the old worker while that one stops (src/platform/web/releases.ts).
+ */
+function pageHead(): Plugin {
   return {
-    name: 'patabox-page-description',
+    name: 'patabox-page-head',
     transformIndexHtml: () => [
       {
         tag: 'meta',
         attrs: { name: 'description', content: config.appDescription },
+        injectTo: 'head',
+      },
+      {
+        tag: 'link',
+        attrs: {
+          rel: 'icon',
+          type: 'image/svg+xml',
+          href: `data:image/svg+xml;base64,${readFileSync(pageIcon).toString('base64')}`,
+        },
         injectTo: 'head',
       },
     ],
@@ -50,7 +66,7 @@ export default defineConfig({
   plugins: [
     react(),
     productionServer(),
-    pageDescription(),
+    pageHead(),
     ionicSideEffects(),
     firstScript(),
     VitePWA({

@@ -11,11 +11,18 @@ import { webPlatform } from './platform/web';
 import { ServiceWorkerReleases } from './platform/web/releases';
 import { startSqliteWorker } from './platform/web/sqlite_worker_start';
 
-function startDatabase() {
+function start() {
   keepEarlyBack();
   const releases = new ServiceWorkerReleases();
   const services = webPlatform(releases);
   installPlatform(services);
+  // A start that hands over to a waiting version reloads at once: it starts no database, whose
+  // files, fetched through the old worker as that one stops, would start it again.
+  void releases.takesOver().then((takes) => takes || startDatabase(services));
+  return { services, releases };
+}
+
+function startDatabase(services: ReturnType<typeof webPlatform>): void {
   startSqliteWorker();
   // Without a service worker in control this is a first visit, which copies the packaged file.
   if (!navigator.serviceWorker?.controller) services.resources.prefetch(stockDatabaseKey);
@@ -25,9 +32,8 @@ function startDatabase() {
     (held) => held && home && readFirstScreen(),
     () => undefined,
   );
-  return { services, releases };
 }
 
 /** The web platform, or nothing when the page is a frame (the app never runs inside itself). */
 export const started: { services: Platform; releases: ServiceWorkerReleases } | null =
-  window.top === window.self ? startDatabase() : null;
+  window.top === window.self ? start() : null;

@@ -3,6 +3,7 @@
 // is only announced, and applied when the reader asks, so no reload ever cuts into a form.
 // The worker is registered once the first newspaper card is painted and the page is idle: its
 // precache download must not compete with the first screen.
+import { reportError } from '../../report_error';
 import type { AppReleases } from '../releases';
 
 const appliedKey = 'patabox-release-applied';
@@ -13,6 +14,22 @@ const TAKE_OVER_LIMIT_MS = 30_000;
 const NO_CARD_LIMIT_MS = 10_000;
 
 const base = import.meta.env.BASE_URL;
+
+/** The version this start should apply, or null. Once per start: it clears the reload's mark. */
+async function waitingAtStart(): Promise<ServiceWorker | null> {
+  if (!('serviceWorker' in navigator)) return null;
+  if (sessionStorage.getItem(appliedKey) !== null) {
+    sessionStorage.removeItem(appliedKey);
+    return null;
+  }
+  if (!navigator.serviceWorker.controller) return null;
+  // The app starts as it is when the browser cannot say.
+  const registration = await navigator.serviceWorker.getRegistration(base).catch((error) => {
+    reportError('release at start', error);
+    return undefined;
+  });
+  return registration?.waiting ?? null;
+}
 
 function takeOver(waiting: ServiceWorker): void {
   navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), {
@@ -25,18 +42,30 @@ export class ServiceWorkerReleases implements AppReleases {
   ready = false;
   private registration: ServiceWorkerRegistration | null = null;
   private readonly listeners = new Set<() => void>();
+  private start: Promise<ServiceWorker | null> | null = null;
+
+  /**
+   * Whether a waiting version takes over at this start. Asked by the page's first script: a
+   * start that hands over reloads at once, so it starts nothing else (whatever it fetched
+   * through the old worker as that one stops would hold the new version off).
+   */
+  async takesOver(): Promise<boolean> {
+    return (await this.waitingVersion()) !== null;
+  }
 
   /** Resolves when the app may show: at once, or never because a waiting version reloads it. */
   async applyWaiting(): Promise<void> {
-    if (!('serviceWorker' in navigator)) return;
-    if (sessionStorage.getItem(appliedKey) !== null) {
-      sessionStorage.removeItem(appliedKey);
-      return;
-    }
-    const registration = await navigator.serviceWorker.getRegistration(base);
-    const waiting = registration?.waiting;
-    if (!waiting || !navigator.serviceWorker.controller) return;
+    const waiting = await this.waitingVersion();
+    if (!waiting) return;
     sessionStorage.setItem(appliedKey, '1');
+    // The browser lets the waiting version in once the old worker has stopped. A fetch that
+    // reaches the old worker while it stops starts it again, and the restarted worker has
+    // forgotten that it should stop: the new version would wait for as long as the old one
+    // keeps running. So this page asks only once it fetches nothing more: its own files have
+    // loaded, its database was never started (see boot.ts), its icon is written into the page,
+    // and its manifest, which a phone's browser may fetch after the load, is gone.
+    document.querySelector('link[rel="manifest"]')?.remove();
+    await loaded();
     takeOver(waiting);
     return new Promise((resolve) => {
       // Showing the app while the takeover is still under way would draw it once and then
@@ -51,11 +80,9 @@ export class ServiceWorkerReleases implements AppReleases {
   /** Registers the worker after the first newspaper card is painted. */
   registerAfterFirstCard(): void {
     if (!('serviceWorker' in navigator)) return;
-    const noCard = new Promise<void>((resolve) => {
-      const wait = () => setTimeout(resolve, NO_CARD_LIMIT_MS);
-      if (document.readyState === 'complete') wait();
-      else addEventListener('load', wait, { once: true });
-    });
+    const noCard = loaded().then(
+      () => new Promise<void>((resolve) => setTimeout(resolve, NO_CARD_LIMIT_MS)),
+    );
     Promise.race([firstCardPainted(), noCard])
       .then(idle)
       .then(() => this.register())
@@ -71,6 +98,11 @@ export class ServiceWorkerReleases implements AppReleases {
     const waiting = this.registration?.waiting;
     if (waiting) takeOver(waiting);
     else location.reload();
+  }
+
+  private waitingVersion(): Promise<ServiceWorker | null> {
+    this.start ??= waitingAtStart();
+    return this.start;
   }
 
   private async register(): Promise<void> {
@@ -102,6 +134,12 @@ export class ServiceWorkerReleases implements AppReleases {
     for (const listener of this.listeners) listener();
   }
 }
+
+const loaded = () =>
+  new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else addEventListener('load', () => resolve(), { once: true });
+  });
 
 // Ionic loads its back-key and tap handling in an idle callback after start-up: those requests
 // go out before the precache's.
