@@ -9,10 +9,10 @@ import { gzipSync } from 'node:zlib';
 import { CPU_SLOWDOWN, newPhonePage } from './phone.mjs';
 import {
   armHeartTap,
-  firstContentfulPaint,
   heartTapTime,
   installProbes,
   marksFound,
+  scriptsBeforePaint,
   serviceWorkerSettled,
   timeRoundTrips,
 } from './probes.mjs';
@@ -52,18 +52,14 @@ export async function measureAlternating(browser, targets) {
 async function oneRun(browser, target, add, timeRoundTrip) {
   const { context, page, cdp } = await newPhonePage(browser, installProbes, target.dbGlobal);
   try {
-    const scripts = [];
     const workers = new Set();
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(request);
-    });
     page.on('worker', (worker) => workers.add(worker.url()));
     await page.goto(target.url);
     const first = await marks(page, target, ['answer', 'frame', 'card'], START_TIMEOUT_MS);
     add('firstAnswer', first.answer);
     add('firstFrame', first.frame);
     add('firstCard', first.card);
-    add('scriptBytes', await scriptBytesBeforePaint(page, scripts, workers, target.dist));
+    add('scriptBytes', await scriptBytesBeforePaint(page, workers, target.dist));
 
     await page.evaluate(serviceWorkerSettled);
     await page.reload();
@@ -115,17 +111,20 @@ async function marks(page, target, names, timeout) {
   return found;
 }
 
-/** Gzip bytes of the page's scripts (not its workers') fetched before first-contentful-paint. */
-async function scriptBytesBeforePaint(page, scripts, workers, dist) {
-  const paint = await (await page.waitForFunction(firstContentfulPaint)).jsonValue();
-  const paintedAt = paint.origin + paint.at;
+/**
+ * Gzip bytes of the page's own scripts (not its workers') asked for before first-contentful-paint.
+ * The page's resource timing says when, not the driver's: the driver gives a request whose
+ * timing it has not (yet) got a start of -1, which counted the chunks fetched ahead after the
+ * first card as if they came before the paint.
+ */
+async function scriptBytesBeforePaint(page, workers, dist) {
+  const addresses = await (await page.waitForFunction(scriptsBeforePaint)).jsonValue();
   const pageOrigin = new URL(page.url()).origin;
   let bytes = 0;
-  for (const request of scripts) {
-    const url = new URL(request.url());
-    if (url.origin !== pageOrigin || request.timing().startTime >= paintedAt) continue;
+  for (const address of addresses) {
+    const url = new URL(address);
     // A worker's script runs on a thread of its own.
-    if (workers.has(request.url())) continue;
+    if (url.origin !== pageOrigin || workers.has(address)) continue;
     const file = readFileSync(path.join(dist, decodeURIComponent(url.pathname)));
     bytes += gzipSync(file, { level: 9 }).length;
   }

@@ -83,10 +83,19 @@ export async function armHeartTap(dbGlobal) {
   });
 }
 
-/** The page's time origin (epoch ms) and its first-contentful-paint, once it is reported. */
-export function firstContentfulPaint() {
+/**
+ * Once first-contentful-paint is reported: the addresses of the scripts the page asked for
+ * before it, by the page's own resource timing (the start of each request in the page's clock).
+ */
+export function scriptsBeforePaint() {
   const paint = performance.getEntriesByName('first-contentful-paint')[0];
-  return paint ? { origin: performance.timeOrigin, at: paint.startTime } : null;
+  if (!paint) return null;
+  return performance
+    .getEntriesByType('resource')
+    .filter(
+      (entry) => entry.startTime < paint.startTime && /\.m?js$/.test(new URL(entry.name).pathname),
+    )
+    .map((entry) => entry.name);
 }
 
 /** The marks once all the named ones are there, or the failure of the categories read. */
