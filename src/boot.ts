@@ -2,7 +2,7 @@
 // worker, its wasm, on a first visit the packaged file) and the first screen's reads, so that
 // they run while the main bundle is still loading and being evaluated; and it keeps a back
 // pressed before Ionic listens.
-import { stockDatabaseKey } from './helpers/db_helper';
+import { DbHelper, stockDatabaseKey } from './helpers/db_helper';
 import { keepEarlyBack } from './navigation/early_back';
 import { startPage } from './navigation/start_page';
 import { readFirstScreen } from './pages/home/first_screen';
@@ -23,13 +23,27 @@ function start() {
 }
 
 function startDatabase(services: ReturnType<typeof webPlatform>): void {
-  startSqliteWorker();
-  // Without a service worker in control this is a first visit, which copies the packaged file.
-  if (!navigator.serviceWorker?.controller) services.resources.prefetch(stockDatabaseKey);
-  // A shortcut may open another page than home first.
-  const home = startPage(location.search).frame === 0;
-  services.holder.acquire().then(
-    (held) => held && home && readFirstScreen(),
+  const { files, holder, resources } = services;
+  // Asked first, so the lock manager has decided by the time the worker asks it.
+  const held = holder.acquire();
+  // Without a service worker in control this is a first visit, which copies the packaged file:
+  // the worker fetches it beside its wasm, with no round trip through this thread. This thread
+  // hears that the tab holds the database only after the main bundle has run; the worker asks
+  // the lock manager, and readies the file meanwhile.
+  const copy = navigator.serviceWorker?.controller
+    ? undefined
+    : { path: files.pathOf(DbHelper._db_name), url: resources.url(stockDatabaseKey) };
+  startSqliteWorker({ whenHeldBy: holder.tabLock, copy });
+  // Until the screens say how, a tab asked to let go still closes the file first.
+  holder.onAskedToLetGo({ stopInput: () => undefined, release: () => DbHelper.instance.release() });
+  held.then(
+    (holds) => {
+      if (!holds) return;
+      // Had the worker not seen the lock, the copy is made now.
+      if (copy) files.prepare({ copy }).catch(() => undefined);
+      // A shortcut may open another page than home first.
+      if (startPage(location.search).frame === 0) readFirstScreen();
+    },
     () => undefined,
   );
 }

@@ -11,7 +11,9 @@ import { WorkerDocuments } from './sqlite_worker_client';
 import { WebLockHolder } from './tab_holder';
 import { WindowLauncher } from './url_launcher';
 
-export function webPlatform(releases: AppReleases): Platform & { resources: FetchedResources } {
+export function webPlatform(
+  releases: AppReleases,
+): Platform & { files: WorkerDocuments; holder: WebLockHolder; resources: FetchedResources } {
   return {
     files: new WorkerDocuments(),
     holder: new WebLockHolder(),

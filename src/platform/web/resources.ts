@@ -7,21 +7,8 @@ declare const __CATALOGUE_REVISION__: string;
 export class FetchedResources implements PackagedResources {
   readonly catalogueRevision = __CATALOGUE_REVISION__;
 
-  private readonly early = new Map<string, Promise<Response>>();
-
-  /** Starts fetching a resource that will be read soon; its read takes this fetch. */
-  prefetch(key: string): void {
-    if (this.early.has(key)) return;
-    const response = fetch(this.url(key));
-    // A failed early fetch is reported by the read that takes it.
-    response.catch(() => undefined);
-    this.early.set(key, response);
-  }
-
   async read(key: string): Promise<Uint8Array> {
-    const early = this.early.get(key);
-    this.early.delete(key);
-    const response = await (early ?? fetch(this.url(key)));
+    const response = await fetch(this.url(key));
     if (!response.ok) throw new Error(`packaged resource ${key}: HTTP ${response.status}`);
     return new Uint8Array(await response.arrayBuffer());
   }

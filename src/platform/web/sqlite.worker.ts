@@ -14,7 +14,8 @@ import {
   type SqlValue,
   type Statement,
 } from '../database';
-import type { Envelope, Reply, SqliteRequest } from './sqlite_protocol';
+import type { Envelope, Preparation, Reply, SqliteRequest } from './sqlite_protocol';
+import { lockName } from './tab_holder';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
@@ -113,6 +114,56 @@ function verifyDatabase(bytes: Uint8Array): Promise<void> {
   });
 }
 
+/** Writes a database file whole, once its bytes are known to be a sound database. */
+async function importVerified(path: string, bytes: Uint8Array): Promise<void> {
+  await verifyDatabase(bytes);
+  await (await getPool()).importDb(path, bytes);
+}
+
+/** The packaged file's bytes, fetched at once; `abort` when they are not wanted after all. */
+function download(url: string): { bytes: Promise<Uint8Array>; abort: () => void } {
+  const controller = new AbortController();
+  const bytes = fetch(url, { signal: controller.signal }).then(async (response) => {
+    if (!response.ok) throw new Error(`packaged database: HTTP ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  });
+  // Not waited for when a file is there.
+  bytes.catch(() => undefined);
+  return { bytes, abort: () => controller.abort() };
+}
+
+/**
+ * Whether the page holding the lock `tabLock` holds the database lock. The lock manager knows at
+ * once; the page hears it only when its thread is free, which on a start is after the main bundle.
+ */
+async function pageHoldsDatabase(tabLock: string): Promise<boolean> {
+  const { held = [] } = await navigator.locks.query();
+  const page = held.find((lock) => lock.name === tabLock)?.clientId;
+  return page !== undefined && held.some((l) => l.name === lockName && l.clientId === page);
+}
+
+/**
+ * Readies the pool and, on a first visit, copies the packaged file before the page's first
+ * request is answered; a file already there is left alone.
+ */
+async function prepare(request: Preparation): Promise<void> {
+  const { whenHeldBy, copy } = request;
+  // Asked before the page knows it holds the database: fetched at once, beside the wasm.
+  let fetched = whenHeldBy !== undefined && copy ? download(copy.url) : null;
+  if (whenHeldBy !== undefined && !(await pageHoldsDatabase(whenHeldBy))) {
+    fetched?.abort();
+    return;
+  }
+  const vfs = await getPool();
+  if (!copy) return;
+  if (vfs.getFileNames().includes(copy.path)) {
+    fetched?.abort();
+    return;
+  }
+  fetched ??= download(copy.url);
+  await importVerified(copy.path, await fetched.bytes);
+}
+
 const queryRows = (db: Database, sql: string, params: readonly SqlValue[] = []): Row[] =>
   db.exec({
     sql,
@@ -140,9 +191,9 @@ async function handle(request: SqliteRequest): Promise<unknown> {
     case 'exists':
       return (await getPool()).getFileNames().includes(request.path);
     case 'import':
-      await verifyDatabase(request.bytes);
-      await (await getPool()).importDb(request.path, request.bytes);
-      return undefined;
+      return importVerified(request.path, request.bytes);
+    case 'prepare':
+      return prepare(request);
     case 'open':
       await connection(request.path);
       return undefined;
@@ -188,9 +239,26 @@ function failure(id: number, error: unknown): Reply {
 
 // One request at a time, in arrival order.
 let tail: Promise<void> = Promise.resolve();
+function later(work: () => Promise<void>): void {
+  tail = tail.then(work);
+}
+
+/** The preparation the page gave as this worker's name, if any. */
+function namedPreparation(): Preparation | null {
+  try {
+    return self.name ? (JSON.parse(self.name) as Preparation) : null;
+  } catch {
+    return null;
+  }
+}
+
+const early = namedPreparation();
+// Its outcome is told to nobody: the page's own requests find the pool and the file, or not.
+if (early) later(() => prepare(early).catch(() => undefined));
+
 self.onmessage = (event: MessageEvent<Envelope>) => {
   const { id, request } = event.data;
-  tail = tail.then(async () => {
+  later(async () => {
     let reply: Reply;
     quotaFailed = false;
     try {

@@ -11,8 +11,10 @@ import {
   type SqlValue,
   type Statement,
 } from '../database';
-import type { Envelope, Reply, SqliteAnswers, SqliteRequest } from './sqlite_protocol';
+import type { Envelope, Preparation, Reply, SqliteAnswers, SqliteRequest } from './sqlite_protocol';
 import { takeSqliteWorker } from './sqlite_worker_start';
+
+const documents = '/';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
@@ -23,7 +25,7 @@ export class WorkerDocuments implements DocumentsDirectory {
   private readonly connections = new Map<string, SqliteConnection>();
 
   documentsPath(): Promise<string> {
-    return Promise.resolve('/');
+    return Promise.resolve(documents);
   }
 
   join(directory: string, name: string): string {
@@ -36,6 +38,16 @@ export class WorkerDocuments implements DocumentsDirectory {
 
   writeWhole(path: string, bytes: Uint8Array): Promise<void> {
     return this.call({ op: 'import', path, bytes }, [bytes.buffer as ArrayBuffer]);
+  }
+
+  /** The path of a file of the documents directory. */
+  pathOf(name: string): string {
+    return this.join(documents, name);
+  }
+
+  /** Has the worker ready the pool (and copy a first visit's file) before any later request. */
+  prepare(preparation: Preparation): Promise<void> {
+    return this.call({ op: 'prepare', ...preparation });
   }
 
   readImage(bytes: Uint8Array): Promise<DatabaseImage> {

@@ -1,16 +1,20 @@
 // The SQLite worker is started by the page's first script, so that its module and the wasm are
-// fetched and compiled while the main bundle is still loading; the client adopts it.
+// fetched and compiled while the main bundle is still loading; the client adopts it. Its first
+// work travels in its name, which it reads as it starts, with no message through the page.
+import type { Preparation } from './sqlite_protocol';
 
 let started: Worker | null = null;
 let failed = false;
 
-function createWorker(): Worker {
-  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+function createWorker(preparation?: Preparation): Worker {
+  // The worker reads no name but a preparation; its type stays a literal for the bundler.
+  const name = preparation ? JSON.stringify(preparation) : '';
+  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name });
 }
 
-export function startSqliteWorker(): void {
+export function startSqliteWorker(preparation: Preparation): void {
   if (started) return;
-  started = createWorker();
+  started = createWorker(preparation);
   // The client's error handler is not there yet: remember a worker that could not start.
   started.addEventListener('error', () => (failed = true), { once: true });
 }

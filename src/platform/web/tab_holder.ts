@@ -5,7 +5,7 @@
 // may not have been there to hear the first request.
 import type { DatabaseHolder, LetGo } from '../tab_holder';
 
-const lockName = 'patabox-database';
+export const lockName = 'patabox-database';
 
 type Message = 'let-go' | 'taken';
 
@@ -22,7 +22,17 @@ export class WebLockHolder implements DatabaseHolder {
   /** Awaited at each step of a hand-over; the journeys' build sets it. */
   stepHook: ((step: HandOverStep) => Promise<void>) | null = null;
 
+  /**
+   * A lock of this tab's own, held while the tab lives: it names the tab in the lock manager's
+   * snapshot, so the SQLite worker can see that its page holds the database without waiting
+   * for the page's busy thread to hear it.
+   */
+  readonly tabLock = `patabox-tab-${crypto.randomUUID()}`;
+
   constructor() {
+    navigator.locks
+      .request(this.tabLock, () => new Promise<never>(() => undefined))
+      .catch(() => undefined);
     this.channel.onmessage = (event: MessageEvent<Message>) => {
       if (event.data === 'let-go') void this.handOver();
       else if (event.data === 'taken' && this.waiting) this.channel.postMessage('let-go');
