@@ -52,6 +52,19 @@ describe('the reader’s database in the browser', () => {
     expect(await appDb(first).get_bookmarks()).toHaveLength(3);
   });
 
+  it('fetches the packaged database once on a first visit', async () => {
+    const fetched: string[] = [];
+    context.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/assets/database.sqlite')) {
+        fetched.push(request.url());
+      }
+    });
+    const page = await openApp(context);
+    // The copy is in place once the categories are read from it.
+    expect((await appDb(page).getAll('categories')).length).toBeGreaterThan(0);
+    expect(fetched).toHaveLength(1);
+  });
+
   it('redoes a first-start copy that never completed', async () => {
     const packaged = '**/assets/database.sqlite';
     // A download cut short: the header is a database's, the rest is missing.
