@@ -12,7 +12,7 @@ import {
   type Statement,
 } from '../database';
 import type { Envelope, Preparation, Reply, SqliteAnswers, SqliteRequest } from './sqlite_protocol';
-import { takeSqliteWorker } from './sqlite_worker_start';
+import { sqliteWorkerWaiting, takeSqliteWorker } from './sqlite_worker_start';
 
 const documents = '/';
 
@@ -65,9 +65,10 @@ export class WorkerDocuments implements DocumentsDirectory {
   }
 
   async release(): Promise<void> {
-    if (!this.worker) return;
+    // A worker started early may have readied the pool before this tab asked it anything.
+    if (!this.worker && !sqliteWorkerWaiting()) return;
     await this.call({ op: 'release' });
-    this.worker.terminate();
+    this.worker?.terminate();
     this.worker = null;
     this.connections.clear();
   }

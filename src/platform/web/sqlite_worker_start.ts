@@ -19,6 +19,11 @@ export function startSqliteWorker(preparation: Preparation): void {
   started.addEventListener('error', () => (failed = true), { once: true });
 }
 
+/** Whether a worker started early is still waiting to be taken. */
+export function sqliteWorkerWaiting(): boolean {
+  return started !== null;
+}
+
 /** The worker started early, unless it failed; otherwise a new one. */
 export function takeSqliteWorker(): Worker {
   const early = started;

@@ -27,12 +27,17 @@ export class WebLockHolder implements DatabaseHolder {
    * snapshot, so the SQLite worker can see that its page holds the database without waiting
    * for the page's busy thread to hear it.
    */
-  readonly tabLock = `patabox-tab-${crypto.randomUUID()}`;
+  readonly tabLock = `patabox-tab-${performance.timeOrigin}-${Math.random().toString(36).slice(2)}`;
 
   constructor() {
-    navigator.locks
-      .request(this.tabLock, () => new Promise<never>(() => undefined))
-      .catch(() => undefined);
+    // Where the page has no locks, the database's own request fails and is answered there.
+    try {
+      navigator.locks
+        .request(this.tabLock, () => new Promise<never>(() => undefined))
+        .catch(() => undefined);
+    } catch {
+      // no Web Locks
+    }
     this.channel.onmessage = (event: MessageEvent<Message>) => {
       if (event.data === 'let-go') void this.handOver();
       else if (event.data === 'taken' && this.waiting) this.channel.postMessage('let-go');
