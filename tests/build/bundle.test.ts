@@ -33,7 +33,11 @@ beforeAll(async () => {
 
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-/** The chunks the page loads by itself: those index.html names, with their static imports. */
+/**
+ * The chunks the page loads by itself: those index.html names, with their static imports. The
+ * bench counts what the page really asks for before its first paint, which is these and the
+ * chunks its first render imports (the frame's exit question, drawn closed: 0.4 kB).
+ */
 function pageChunks(): Rolldown.OutputChunk[] {
   const named = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/([^"]+\.js)"/g)];
   const found = new Map<string, Rolldown.OutputChunk>();
