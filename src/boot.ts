@@ -26,24 +26,20 @@ function startDatabase(services: ReturnType<typeof webPlatform>): void {
   const { files, holder, resources } = services;
   // Asked first, so the lock manager has decided by the time the worker asks it.
   const held = holder.acquire();
-  // Without a service worker in control this is a first visit, which copies the packaged file:
-  // the worker fetches it beside its wasm, with no round trip through this thread. This thread
-  // hears that the tab holds the database only after the main bundle has run; the worker asks
-  // the lock manager, and readies the file meanwhile.
+  // This thread hears that the tab holds the database only once the main bundle has run; the
+  // worker asks the lock manager, and readies the pool meanwhile. Without a service worker in
+  // control this is a first visit, which copies the packaged file: the worker fetches it beside
+  // its wasm, with no round trip through this thread.
   const copy = navigator.serviceWorker?.controller
     ? undefined
     : { path: files.pathOf(DbHelper._db_name), url: resources.url(stockDatabaseKey) };
-  startSqliteWorker({ whenHeldBy: holder.tabLock, copy });
+  startSqliteWorker({ tabLock: holder.tabLock, copy });
   // Until the screens say how, a tab asked to let go still closes the file first.
   holder.onAskedToLetGo({ stopInput: () => undefined, release: () => DbHelper.instance.release() });
+  // A shortcut may open another page than home first.
+  const home = startPage(location.search).frame === 0;
   held.then(
-    (holds) => {
-      if (!holds) return;
-      // Had the worker not seen the lock, the copy is made now.
-      if (copy) files.prepare({ copy }).catch(() => undefined);
-      // A shortcut may open another page than home first.
-      if (startPage(location.search).frame === 0) readFirstScreen();
-    },
+    (holds) => holds && home && readFirstScreen(),
     () => undefined,
   );
 }

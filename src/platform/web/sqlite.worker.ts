@@ -142,26 +142,17 @@ async function pageHoldsDatabase(tabLock: string): Promise<boolean> {
   return page !== undefined && held.some((l) => l.name === lockName && l.clientId === page);
 }
 
-/**
- * Readies the pool and, on a first visit, copies the packaged file before the page's first
- * request is answered; a file already there is left alone.
- */
-async function prepare(request: Preparation): Promise<void> {
-  const { whenHeldBy, copy } = request;
-  // Asked before the page knows it holds the database: fetched at once, beside the wasm.
-  let fetched = whenHeldBy !== undefined && copy ? download(copy.url) : null;
-  if (whenHeldBy !== undefined && !(await pageHoldsDatabase(whenHeldBy))) {
+/** See `Preparation`: a first visit's copy is fetched at once, beside the wasm and the lock check. */
+async function prepare({ tabLock, copy }: Preparation): Promise<void> {
+  const fetched = copy && download(copy.url);
+  if (!(await pageHoldsDatabase(tabLock))) {
     fetched?.abort();
     return;
   }
   const vfs = await getPool();
-  if (!copy) return;
-  if (vfs.getFileNames().includes(copy.path)) {
-    fetched?.abort();
-    return;
-  }
-  fetched ??= download(copy.url);
-  await importVerified(copy.path, await fetched.bytes);
+  if (!copy || !fetched) return;
+  if (vfs.getFileNames().includes(copy.path)) fetched.abort();
+  else await importVerified(copy.path, await fetched.bytes);
 }
 
 const queryRows = (db: Database, sql: string, params: readonly SqlValue[] = []): Row[] =>
@@ -192,8 +183,6 @@ async function handle(request: SqliteRequest): Promise<unknown> {
       return (await getPool()).getFileNames().includes(request.path);
     case 'import':
       return importVerified(request.path, request.bytes);
-    case 'prepare':
-      return prepare(request);
     case 'open':
       await connection(request.path);
       return undefined;
@@ -252,9 +241,9 @@ function namedPreparation(): Preparation | null {
   }
 }
 
-const early = namedPreparation();
+const preparation = namedPreparation();
 // Its outcome is told to nobody: the page's own requests find the pool and the file, or not.
-if (early) later(() => prepare(early).catch(() => undefined));
+if (preparation) later(() => prepare(preparation).catch(() => undefined));
 
 self.onmessage = (event: MessageEvent<Envelope>) => {
   const { id, request } = event.data;

@@ -1,21 +1,22 @@
 // Messages between the page and the SQLite worker. Requests are answered in order, one at a time.
 // A statement may carry `ifVersion`: the worker reads the user version first and runs the
 // statement only when it matches, so an operation costs one round trip, not two.
-// A preparation readies the pool (and on a first visit copies the packaged file at `copy.url`)
-// before any later request; with `whenHeldBy` (the name of a lock only the page holds) the worker
-// does so only if the lock manager shows that the page holds the database lock, else nothing.
-// The first one travels in the worker's name: a message posted before the worker has run its
-// script reaches it only once the page's thread is free again.
 import type { DatabaseImage, RunResult, Row, SqlValue, Statement } from '../database';
 
 type Checked = { path: string; ifVersion?: number };
 
-export type Preparation = { whenHeldBy?: string; copy?: { path: string; url: string } };
+/**
+ * What the worker does as it starts, before any request: if the lock manager shows that the page
+ * holding `tabLock` (a lock only that page holds) holds the database, it readies the pool and,
+ * on a first visit, copies the packaged file at `copy.url` to `copy.path` unless a file is there.
+ * It travels in the worker's name: a message posted before the worker has run its script reaches
+ * it only once the page's thread is free again, which on a start is after the main bundle.
+ */
+export type Preparation = { tabLock: string; copy?: { path: string; url: string } };
 
 export type SqliteRequest =
   | { op: 'exists'; path: string }
   | { op: 'import'; path: string; bytes: Uint8Array }
-  | ({ op: 'prepare' } & Preparation)
   | { op: 'open'; path: string }
   | ({ op: 'query'; sql: string; params: readonly SqlValue[] } & Checked)
   | ({ op: 'run'; sql: string; params: readonly SqlValue[] } & Checked)
@@ -26,7 +27,6 @@ export type SqliteRequest =
 export interface SqliteAnswers {
   exists: boolean;
   import: void;
-  prepare: void;
   open: void;
   query: Row[];
   run: RunResult;

@@ -11,7 +11,7 @@ import {
   type SqlValue,
   type Statement,
 } from '../database';
-import type { Envelope, Preparation, Reply, SqliteAnswers, SqliteRequest } from './sqlite_protocol';
+import type { Envelope, Reply, SqliteAnswers, SqliteRequest } from './sqlite_protocol';
 import { sqliteWorkerWaiting, takeSqliteWorker } from './sqlite_worker_start';
 
 const documents = '/';
@@ -43,11 +43,6 @@ export class WorkerDocuments implements DocumentsDirectory {
   /** The path of a file of the documents directory. */
   pathOf(name: string): string {
     return this.join(documents, name);
-  }
-
-  /** Has the worker ready the pool (and copy a first visit's file) before any later request. */
-  prepare(preparation: Preparation): Promise<void> {
-    return this.call({ op: 'prepare', ...preparation });
   }
 
   readImage(bytes: Uint8Array): Promise<DatabaseImage> {
