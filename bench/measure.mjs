@@ -11,7 +11,6 @@ import {
   armHeartTap,
   heartTapTime,
   installProbes,
-  marksFound,
   scriptsBeforePaint,
   serviceWorkerSettled,
   timeRoundTrips,
@@ -55,7 +54,7 @@ async function oneRun(browser, target, add, timeRoundTrip) {
     const workers = new Set();
     page.on('worker', (worker) => workers.add(worker.url()));
     await page.goto(target.url);
-    const first = await marks(page, target, ['answer', 'frame', 'card'], START_TIMEOUT_MS);
+    const first = await marks(cdp, target, ['answer', 'frame', 'card'], START_TIMEOUT_MS);
     add('firstAnswer', first.answer);
     add('firstFrame', first.frame);
     add('firstCard', first.card);
@@ -63,14 +62,14 @@ async function oneRun(browser, target, add, timeRoundTrip) {
 
     await page.evaluate(serviceWorkerSettled);
     await page.reload();
-    const warm = await marks(page, target, ['answer', 'frame', 'card'], START_TIMEOUT_MS);
+    const warm = await marks(cdp, target, ['answer', 'frame', 'card'], START_TIMEOUT_MS);
     add('warmAnswer', warm.answer);
     add('warmFrame', warm.frame);
     add('warmCard', warm.card);
     add('heart', await heartTap(page, target));
 
     await page.reload();
-    add('hotCard', (await marks(page, target, ['card'], START_TIMEOUT_MS)).card);
+    add('hotCard', (await marks(cdp, target, ['card'], START_TIMEOUT_MS)).card);
 
     if (timeRoundTrip) {
       const roundTrips = () => page.evaluate(timeRoundTrips, [target.dbGlobal, ROUND_TRIPS]);
@@ -86,10 +85,10 @@ async function oneRun(browser, target, add, timeRoundTrip) {
 
 /** A first visit of a fresh phone over the slow network: the time to the first card. */
 async function slowFirstVisit(browser, target) {
-  const { context, page } = await newPhonePage(browser, installProbes, target.dbGlobal);
+  const { context, page, cdp } = await newPhonePage(browser, installProbes, target.dbGlobal);
   try {
     await page.goto(target.slowUrl);
-    return (await marks(page, target, ['card'], SLOW_TIMEOUT_MS)).card;
+    return (await marks(cdp, target, ['card'], SLOW_TIMEOUT_MS)).card;
   } finally {
     await context.close();
   }
@@ -101,10 +100,26 @@ export function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Waits for the named marks of the probes and gives them. */
-async function marks(page, target, names, timeout) {
-  const handle = await page.waitForFunction(marksFound, names, { timeout });
-  const found = await handle.jsonValue();
+/**
+ * Waits for the named marks of the probes and gives them. Asked through the DevTools protocol:
+ * Playwright's own waiting would first evaluate its injected script (some 300 kB) on the
+ * throttled main thread, in the middle of the start-up being measured.
+ */
+async function marks(cdp, target, names, timeout) {
+  let timer;
+  const answer = cdp.send('Runtime.evaluate', {
+    expression: `window.__benchMarks(${JSON.stringify(names)})`,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${target.name}: no ${names} marks`)), timeout);
+  });
+  const { result, exceptionDetails } = await Promise.race([answer, late]).finally(() =>
+    clearTimeout(timer),
+  );
+  if (exceptionDetails) throw new Error(`${target.name}: ${exceptionDetails.text}`);
+  const found = result.value;
   if (typeof found === 'string') {
     throw new Error(`${target.name}: the categories read failed: ${found}`);
   }

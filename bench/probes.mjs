@@ -7,11 +7,29 @@
 export function installProbes(dbGlobal) {
   const marks = {};
   window.__bench = marks;
+  const waiting = new Set();
+  const note = (name, value) => {
+    marks[name] = value;
+    for (const check of waiting) check();
+  };
+  // Resolves with the marks once all the named ones are there, or with the failure of the
+  // categories read.
+  window.__benchMarks = (names) =>
+    new Promise((resolve) => {
+      const check = () => {
+        const found = marks.error ?? (names.every((name) => name in marks) && { ...marks });
+        if (!found) return;
+        waiting.delete(check);
+        resolve(found);
+      };
+      waiting.add(check);
+      check();
+    });
   // The task right after the next frame's rendering: the frame has been painted.
   const markAfterNextPaint = (name) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (marks[name] = performance.now());
+      channel.port1.onmessage = () => note(name, performance.now());
       channel.port2.postMessage(null);
     });
 
@@ -23,8 +41,8 @@ export function installProbes(dbGlobal) {
     set(value) {
       exposed = value;
       value.db.getAll('categories').then(
-        () => (marks.answer = performance.now()),
-        (error) => (marks.error = String(error)),
+        () => note('answer', performance.now()),
+        (error) => note('error', String(error)),
       );
     },
   });
@@ -96,12 +114,6 @@ export function scriptsBeforePaint() {
       (entry) => entry.startTime < paint.startTime && /\.m?js$/.test(new URL(entry.name).pathname),
     )
     .map((entry) => entry.name);
-}
-
-/** The marks once all the named ones are there, or the failure of the categories read. */
-export function marksFound(names) {
-  const marks = window.__bench;
-  return marks.error ?? (names.every((name) => name in marks) && marks);
 }
 
 /** The time armHeartTap measured, once the read has answered. */
