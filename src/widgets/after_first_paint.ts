@@ -1,22 +1,29 @@
-// Decoration (ripples) is drawn only after the first frame with content has been painted, so it
-// costs nothing before the first cards show.
+// Decoration (ripples) and the cards below the first screen are drawn only once the first
+// card's logo has been painted and the page is idle, so they cost nothing before the first
+// screen shows. A logo that never shows holds them back only up to a bound.
 import { useSyncExternalStore } from 'react';
+import { firstCardPainted, idle } from '../platform/first_card_painted';
+
+const NO_LOGO_LIMIT_MS = 2000;
 
 let painted = false;
+let watching = false;
 const waiting = new Set<() => void>();
 
 function subscribe(onChange: () => void): () => void {
-  if (!painted && waiting.size === 0) {
-    // The task after the next frame: that frame has been painted.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
+  if (painted) return () => undefined;
+  waiting.add(onChange);
+  if (!watching) {
+    watching = true;
+    const noLogo = new Promise<void>((resolve) => setTimeout(resolve, NO_LOGO_LIMIT_MS));
+    void Promise.race([firstCardPainted(), noLogo])
+      .then(idle)
+      .then(() => {
         painted = true;
         for (const notify of waiting) notify();
         waiting.clear();
-      }),
-    );
+      });
   }
-  if (!painted) waiting.add(onChange);
   return () => waiting.delete(onChange);
 }
 

@@ -9,6 +9,7 @@ import { useOutsidePapers } from '../../helpers/use_outside_papers';
 import { arrivedPapers, firstPapers } from './first_screen';
 import { cardsOnFirstScreen } from '../../widgets/logo_files';
 import { logoHeight, useScreenHeight } from '../../widgets/logo_height';
+import { useAfterFirstPaint } from '../../widgets/after_first_paint';
 
 export function TabPage(props: { id: number }) {
   const { id } = props;
@@ -24,6 +25,8 @@ export function TabPage(props: { id: number }) {
   }, [shown]);
   const screenHeight = useScreenHeight();
   const onFirstScreen = cardsOnFirstScreen(screenHeight, logoHeight(screenHeight));
+  // The cards that fit the screen are drawn at once, the rest once it has shown.
+  const drawAll = useAfterFirstPaint();
 
   return (
     <OutcomeView outcome={outcome}>
@@ -32,7 +35,7 @@ export function TabPage(props: { id: number }) {
           <CentredText className="no-papers">কোন পত্রিকা পাওয়া যায় নাই!</CentredText>
         ) : (
           <div className="paper-list">
-            {papers.map((paper, i) => (
+            {(drawAll ? papers : papers.slice(0, onFirstScreen)).map((paper, i) => (
               <NewsPaperCard
                 key={paper.id}
                 paper={paper}

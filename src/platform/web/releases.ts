@@ -3,6 +3,7 @@
 // is only announced, and applied when the reader asks, so no reload ever cuts into a form.
 // The worker is registered once the first newspaper card is painted and the page is idle: its
 // precache download must not compete with the first screen.
+import { firstCardPainted, idle } from '../first_card_painted';
 import { reportError } from '../../report_error';
 import type { AppReleases } from '../releases';
 
@@ -140,32 +141,3 @@ const loaded = () =>
     if (document.readyState === 'complete') resolve();
     else addEventListener('load', () => resolve(), { once: true });
   });
-
-// Ionic loads its back-key and tap handling in an idle callback after start-up: those requests
-// go out before the precache's.
-const idle = () =>
-  new Promise<void>((resolve) =>
-    'requestIdleCallback' in window
-      ? requestIdleCallback(() => resolve(), { timeout: 2000 })
-      : setTimeout(resolve),
-  );
-
-/** Resolves once the first newspaper card's logo has been painted. */
-function firstCardPainted(): Promise<void> {
-  return new Promise((resolve) => {
-    const logo = () => document.querySelector<HTMLImageElement>('.news-paper-card img');
-    const painted = (img: HTMLImageElement) => {
-      const nextFrame = () => requestAnimationFrame(() => setTimeout(resolve));
-      img.decode().then(nextFrame, nextFrame);
-    };
-    const found = logo();
-    if (found) return painted(found);
-    const observer = new MutationObserver(() => {
-      const img = logo();
-      if (!img) return;
-      observer.disconnect();
-      painted(img);
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  });
-}
