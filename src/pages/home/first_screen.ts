@@ -26,14 +26,18 @@ function early<T>(read: Promise<T[]>): EarlyRead<T> {
 
 export function readFirstScreen(): void {
   const db = DbHelper.instance;
-  categories = early(db.getAll(tables.categories));
-  categories.read.then(
-    (rows) => {
-      const [first] = rows;
-      if (first) papers.set(first.id, early(db.category_paper(first.id)));
-    },
-    () => undefined,
-  );
+  // The categories count as come once the first one's papers have too, so the tab strip and
+  // the first page's cards are drawn in one pass.
+  const read = db.getAll(tables.categories).then(async (rows) => {
+    const [first] = rows;
+    if (first) {
+      const firstPapers = early(db.category_paper(first.id));
+      papers.set(first.id, firstPapers);
+      await firstPapers.read.catch(() => undefined);
+    }
+    return rows;
+  });
+  categories = early(read);
 }
 
 /** The early categories read's outcome if it has come; taken with the read. */
