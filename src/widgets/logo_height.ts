@@ -1,35 +1,7 @@
 // The newspaper card's logo area grows with the screen, but never below a usable size.
-import { useSyncExternalStore } from 'react';
-
 const MIN_LOGO_HEIGHT = 60;
 const SHARE_OF_SCREEN = 0.09;
 
 export function logoHeight(screenHeight: number): number {
   return Math.max(MIN_LOGO_HEIGHT, SHARE_OF_SCREEN * screenHeight);
-}
-
-// Reading innerHeight lays out a page that has changed since the last layout; read by every
-// card in its draw and again in its effects, it laid the first screen out over and over while
-// it was being built. The height is read once and then on each resize.
-let height: number | undefined;
-const listeners = new Set<() => void>();
-
-function screenHeight(): number {
-  if (height === undefined) {
-    height = window.innerHeight;
-    window.addEventListener('resize', () => {
-      height = window.innerHeight;
-      for (const notify of listeners) notify();
-    });
-  }
-  return height;
-}
-
-function subscribe(onChange: () => void): () => void {
-  listeners.add(onChange);
-  return () => listeners.delete(onChange);
-}
-
-export function useScreenHeight(): number {
-  return useSyncExternalStore(subscribe, screenHeight);
 }

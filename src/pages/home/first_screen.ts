@@ -5,6 +5,9 @@
 import { DbHelper } from '../../helpers/db_helper';
 import { tables, type Category, type Paper } from '../../helpers/schema';
 import type { Outcome } from '../../helpers/use_rows';
+import { platform } from '../../platform/provider';
+import { cardsOnFirstScreen, logoSources } from '../../widgets/logo_files';
+import { logoHeight } from '../../widgets/logo_height';
 
 interface EarlyRead<T> {
   read: Promise<T[]>;
@@ -33,11 +36,27 @@ export function readFirstScreen(): void {
     if (first) {
       const firstPapers = early(db.category_paper(first.id));
       papers.set(first.id, firstPapers);
-      await firstPapers.read.catch(() => undefined);
+      await firstPapers.read.then(preloadLogos, () => undefined);
     }
     return rows;
   });
   categories = early(read);
+}
+
+/** The first screen's logos are fetched as soon as its papers are known, while its cards are drawn. */
+function preloadLogos(rows: Paper[]): void {
+  const screen = window.innerHeight;
+  for (const paper of rows.slice(0, cardsOnFirstScreen(screen, logoHeight(screen)))) {
+    const { src, srcSet } = logoSources(paper.image, (key) => platform().resources.url(key));
+    const link = Object.assign(document.createElement('link'), {
+      rel: 'preload',
+      as: 'image',
+      href: src,
+      imageSrcset: srcSet,
+      fetchPriority: 'high',
+    });
+    document.head.append(link);
+  }
 }
 
 /** The early categories read's outcome if it has come; taken with the read. */

@@ -8,7 +8,8 @@ import { useRows } from '../../helpers/use_rows';
 import { useOutsidePapers } from '../../helpers/use_outside_papers';
 import { arrivedPapers, firstPapers } from './first_screen';
 import { cardsOnFirstScreen } from '../../widgets/logo_files';
-import { logoHeight, useScreenHeight } from '../../widgets/logo_height';
+import { logoHeight } from '../../widgets/logo_height';
+import { useScreenHeight } from '../../widgets/screen_height';
 import { useAfterFirstPaint } from '../../widgets/after_first_paint';
 
 export function TabPage(props: { id: number }) {
