@@ -29,6 +29,8 @@ function early<T>(read: Promise<T[]>): EarlyRead<T> {
 
 export function readFirstScreen(): void {
   const db = DbHelper.instance;
+  // Read while the page is still empty: later, reading it would first lay out the frame.
+  const screen = window.innerHeight;
   // The categories count as come once the first one's papers have too, so the tab strip and
   // the first page's cards are drawn in one pass.
   const read = db.getAll(tables.categories).then(async (rows) => {
@@ -36,7 +38,10 @@ export function readFirstScreen(): void {
     if (first) {
       const firstPapers = early(db.category_paper(first.id));
       papers.set(first.id, firstPapers);
-      await firstPapers.read.then(preloadLogos, () => undefined);
+      await firstPapers.read.then(
+        (firstRows) => preloadLogos(firstRows, screen),
+        () => undefined,
+      );
     }
     return rows;
   });
@@ -44,8 +49,7 @@ export function readFirstScreen(): void {
 }
 
 /** The first screen's logos are fetched as soon as its papers are known, while its cards are drawn. */
-function preloadLogos(rows: Paper[]): void {
-  const screen = window.innerHeight;
+function preloadLogos(rows: Paper[], screen: number): void {
   for (const paper of rows.slice(0, cardsOnFirstScreen(screen, logoHeight(screen)))) {
     const { src, srcSet } = logoSources(paper.image, (key) => platform().resources.url(key));
     const link = Object.assign(document.createElement('link'), {
