@@ -38,10 +38,9 @@ export function readFirstScreen(): void {
     if (first) {
       const firstPapers = early(db.category_paper(first.id));
       papers.set(first.id, firstPapers);
-      await firstPapers.read.then(
-        (firstRows) => preloadLogos(firstRows, screen),
-        () => undefined,
-      );
+      // Apart from the read: a failed read or preload leaves the rows' outcome as it is.
+      firstPapers.read.then((firstRows) => preloadLogos(firstRows, screen)).catch(() => undefined);
+      await firstPapers.read.catch(() => undefined);
     }
     return rows;
   });
