@@ -1,7 +1,7 @@
 // The reader's data at scale, in the app alone (the floor has no such screens): export and import
 // of 5,000 rows through the backup page, and search over 5,000 links, both the query each
 // keystroke issues and the keystroke until its results are painted.
-/* global window, document, requestAnimationFrame, MutationObserver */
+/* global window, document, requestAnimationFrame, requestIdleCallback, MutationObserver */
 import { readFile } from 'node:fs/promises';
 import { newPhonePage } from './phone.mjs';
 
@@ -36,6 +36,12 @@ async function timeQueries([dbGlobal, typed]) {
     times.push(performance.now() - start);
   }
   return times;
+}
+
+/** In the page: resolves once the main thread has been idle twice in a row. */
+function settled() {
+  const idle = () => new Promise((resolve) => requestIdleCallback(resolve));
+  return idle().then(idle);
 }
 
 /** In the page: arms the next input event; resolves with the time until its results are painted. */
@@ -112,6 +118,9 @@ export async function measureData(browser, target) {
       // Search over the 5,000 links of the first phone.
       await page.goto(target.url);
       await page.locator('.news-paper-card').first().waitFor({ timeout: 60_000 });
+      // The rest of the first screen is drawn once its first card shows: the queries are timed
+      // after it, not beside it.
+      await page.evaluate(settled);
       samples.queryMs.push(...(await page.evaluate(timeQueries, [target.dbGlobal, TYPED])));
       await page.getByRole('button', { name: 'খুঁজুন', exact: true }).click();
       const field = page.locator('.search-page input');
