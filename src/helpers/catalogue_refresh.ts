@@ -24,11 +24,19 @@ import { tables } from './schema';
 /** The reader's own tables. */
 const readerTables = new Set<string>([tables.bookmarks, tables.my_lists, tables.list_items]);
 
+/** The statement that reads a file's catalogue revision; it fails where there is none. */
+export const catalogueRevisionRead: Statement = { sql: 'SELECT revision FROM catalogue_revision' };
+
+/** The revision in the rows of `catalogueRevisionRead`. */
+export function revisionIn(rows: readonly Row[]): string | null {
+  const revision = rows[0]?.revision;
+  return typeof revision === 'string' ? revision : null;
+}
+
 /** The revision of the catalogue a file holds; null when it holds none that can be read. */
 export async function catalogueRevisionOf(db: SqliteConnection): Promise<string | null> {
   try {
-    const [row] = await db.query('SELECT revision FROM catalogue_revision');
-    return typeof row?.revision === 'string' ? row.revision : null;
+    return revisionIn(await db.query(catalogueRevisionRead.sql));
   } catch {
     // A file from before revisions has no such table.
     return null;

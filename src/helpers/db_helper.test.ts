@@ -121,6 +121,19 @@ describe('opening the database', () => {
   });
 });
 
+describe('a start with the file there', () => {
+  it('opens it with one request and reads what the opening needs with one more', async () => {
+    await DbHelper.instance.getAll('categories');
+    const db = await restart();
+    const openExisting = vi.spyOn(files, 'openExisting');
+    expect((await db.getAll('categories')).length).toBeGreaterThan(0);
+    expect(openExisting).toHaveBeenCalledTimes(1);
+    expect(files.writes).toBe(0);
+    // The revision, the version and the schema in one request, then the statement.
+    expect((DbHelper._database as NodeConnection).requests).toBe(2);
+  });
+});
+
 describe('the file between tabs', () => {
   it('after letting the file go, opens it again only once the tab holds it', async () => {
     let held = true;
@@ -152,6 +165,20 @@ describe('operations', () => {
     await db.get_bookmarks();
     await db.delete('bookmarks', 'url', 'u');
     expect(connection.requests - before).toBe(4);
+  });
+
+  it('reads several queries in one request, and runs none after one that fails', async () => {
+    const connection = (await DbHelper.instance.database) as NodeConnection;
+    const before = connection.requests;
+    expect(
+      await connection.queryAll([{ sql: 'SELECT 1 AS a' }, { sql: 'SELECT ? AS b', params: ['x'] }]),
+    ).toEqual([[{ a: 1 }], [{ b: 'x' }]]);
+    const afterFailure = "INSERT INTO bookmarks (name, url) VALUES ('n', 'u') RETURNING id";
+    await expect(
+      connection.queryAll([{ sql: 'SELECT * FROM nowhere' }, { sql: afterFailure }]),
+    ).rejects.toThrow('nowhere');
+    expect(connection.requests - before).toBe(2);
+    expect(await DbHelper.instance.get_bookmarks()).toEqual([]);
   });
 
   it('lists bookmarks and a list’s links newest first, with ids from 1', async () => {

@@ -2,10 +2,13 @@
 // reader's own data; it is copied from the packaged database on the first start and from then on
 // changed only by the operations below. Every operation runs through one serial queue, so an
 // operation issued after an unawaited write sees that write. The version read that precedes
-// each operation travels with its first statement. Once this tab has let the file go to
-// another tab, nothing opens it again until the tab holds it once more.
+// each operation travels with its first statement, and the reads of an opening travel together.
+// Once this tab has let the file go to another tab, nothing opens it again until the tab holds
+// it once more.
 import {
   sqlInteger,
+  userVersionOf,
+  userVersionRead,
   VersionChanged,
   type Row,
   type SqliteConnection,
@@ -14,7 +17,12 @@ import {
 } from '../platform/database';
 import { platform } from '../platform/provider';
 import { HeldElsewhereError } from '../platform/tab_holder';
-import { catalogueRevisionOf, refreshCatalogue } from './catalogue_refresh';
+import {
+  catalogueRevisionOf,
+  catalogueRevisionRead,
+  refreshCatalogue,
+  revisionIn,
+} from './catalogue_refresh';
 import {
   tables,
   type Bookmark,
@@ -36,6 +44,9 @@ export type { Row } from '../platform/database';
 
 /** Table name to its column names, as the open file's schema holds them. */
 type Schema = ReadonlyMap<string, ReadonlySet<string>>;
+
+/** What an opening reads of an existing file before it serves; the schema when not yet known. */
+type OpeningReads = { revision: string | null; version: number; schema: Schema | null };
 
 /** One deletion of `delete_together`: the rows of a table whose column equals the value. */
 export type Deletion = {
@@ -354,28 +365,54 @@ export class DbHelper {
   }
 
   async _initiateDatabase(): Promise<SqliteConnection> {
-    const files = platform().files;
+    const { files, resources } = platform();
     const path = files.join(await files.documentsPath(), DbHelper._db_name);
-    if (!(await files.exists(path))) {
-      const bytes = await platform().resources.read(stockDatabaseKey);
+    const db = await files.openExisting(path);
+    if (!db) {
+      const bytes = await resources.read(stockDatabaseKey);
       await files.writeWhole(path, bytes);
-      const db = await files.open(path);
-      if ((await db.getUserVersion()) !== DbHelper._dbVersion) {
-        await db.setUserVersion(DbHelper._dbVersion);
+      const copied = await files.open(path);
+      if ((await copied.getUserVersion()) !== DbHelper._dbVersion) {
+        await copied.setUserVersion(DbHelper._dbVersion);
       }
-      return db;
+      return copied;
     }
-    const db = await files.open(path);
-    await this._refreshCatalogue(db);
-    const version = await db.getUserVersion();
+    const read = await this.readOpening(db);
+    const revision = read ? read.revision : await catalogueRevisionOf(db);
+    const refreshing = revision !== resources.catalogueRevision;
+    if (refreshing) await this._refreshCatalogue(db);
+    // After a refresh, or when the joint read failed, the version is read after it, one by one.
+    const version = read && !refreshing ? read.version : await db.getUserVersion();
+    if (read?.schema && !refreshing) this.schemas.set(db, Promise.resolve(read.schema));
     if (DbHelper._dbVersion > version) this._updateDB(db);
     return db;
+  }
+
+  /**
+   * The revision, the version and the schema in one request. Null when a read failed (a file
+   * from before revisions has none): the opening then reads them one by one, as it always did.
+   */
+  private async readOpening(db: SqliteConnection): Promise<OpeningReads | null> {
+    const withSchema = !this.schemas.has(db);
+    try {
+      const [revision = [], version = [], schema] = await db.queryAll([
+        catalogueRevisionRead,
+        userVersionRead,
+        ...(withSchema ? [schemaRead] : []),
+      ]);
+      return {
+        revision: revisionIn(revision),
+        version: userVersionOf(version),
+        schema: schema ? schemaIn(schema) : null,
+      };
+    } catch {
+      return null;
+    }
   }
 
   /** A file made from another catalogue gets the packaged one; the reader's data stays. */
   private async _refreshCatalogue(db: SqliteConnection): Promise<void> {
     const { files, resources } = platform();
-    if ((await catalogueRevisionOf(db)) === resources.catalogueRevision) return;
     try {
       const bytes = await resources.read(stockDatabaseKey);
       await refreshCatalogue(db, await files.readImage(bytes));
@@ -416,11 +453,16 @@ export class DbHelper {
 /** The packaged database, as a key of the packaged resources. */
 export const stockDatabaseKey = `assets/${DbHelper._stock_db_name}`;
 
-async function readSchema(db: SqliteConnection): Promise<Schema> {
-  const rows = await db.query(
-    `SELECT m.name AS tbl, p.name AS col FROM sqlite_schema m, pragma_table_info(m.name) p
+const schemaRead: Statement = {
+  sql: `SELECT m.name AS tbl, p.name AS col FROM sqlite_schema m, pragma_table_info(m.name) p
      WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%'`,
-  );
+};
+
+async function readSchema(db: SqliteConnection): Promise<Schema> {
+  return schemaIn(await db.query(schemaRead.sql));
+}
+
+function schemaIn(rows: readonly Row[]): Schema {
   const schema = new Map<string, Set<string>>();
   for (const { tbl, col } of rows) {
     const columns = schema.get(String(tbl)) ?? new Set<string>();

@@ -35,11 +35,17 @@ export interface SqliteConnection {
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs every statement or none of them. */
   transaction(statements: readonly Statement[]): Promise<RunResult[]>;
+  /**
+   * Runs the queries in order and gives each one's rows, as one request. The first that fails
+   * rejects the whole and those after it are not run.
+   */
+  queryAll(statements: readonly Statement[]): Promise<Row[][]>;
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
   /**
-   * The next statement (query, run or transaction) first reads the user version and runs only
-   * if it equals `version`, else rejects with VersionChanged; null takes the request back.
+   * The next statement (query, run, transaction or queryAll) first reads the user version and
+   * runs only if it equals `version`, else rejects with VersionChanged; null takes the request
+   * back.
    * Where the platform allows, the read and the statement travel as one request.
    */
   expectVersion(version: number | null): void;
@@ -64,11 +70,12 @@ export interface DatabaseImage {
 export interface DocumentsDirectory {
   documentsPath(): Promise<string>;
   join(directory: string, name: string): string;
-  exists(path: string): Promise<boolean>;
-  /** Writes a whole database file; an interrupted write never leaves a file that exists(). */
+  /** Writes a whole database file; an interrupted write never leaves a file behind. */
   writeWhole(path: string, bytes: Uint8Array): Promise<void>;
   /** Opens an existing file; opening a file that is already open gives the same connection. */
   open(path: string): Promise<SqliteConnection>;
+  /** Opens the file if there is one, as one request; null when there is none. */
+  openExisting(path: string): Promise<SqliteConnection | null>;
   /** Reads a whole database (e.g. the packaged one) from its bytes, in memory. */
   readImage(bytes: Uint8Array): Promise<DatabaseImage>;
   /** Finishes pending work and releases every file, so that another tab may take them. */
@@ -82,10 +89,10 @@ export abstract class StatementConnection implements SqliteConnection {
   abstract query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
   abstract run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   abstract transaction(statements: readonly Statement[]): Promise<RunResult[]>;
+  abstract queryAll(statements: readonly Statement[]): Promise<Row[][]>;
 
   async getUserVersion(): Promise<number> {
-    const [row] = await this.query('PRAGMA user_version');
-    return Number(row?.user_version ?? 0);
+    return userVersionOf(await this.query(userVersionRead.sql));
   }
 
   async setUserVersion(version: number): Promise<void> {
@@ -102,6 +109,13 @@ export abstract class StatementConnection implements SqliteConnection {
     this.expected = null;
     return expected ?? undefined;
   }
+}
+
+/** The statement that reads a file's user version, and the version in its rows. */
+export const userVersionRead: Statement = { sql: 'PRAGMA user_version' };
+
+export function userVersionOf(rows: readonly Row[]): number {
+  return Number(rows[0]?.user_version ?? 0);
 }
 
 /** The only form in which a value is ever joined into a statement text. */

@@ -31,10 +31,6 @@ export class NodeDocuments implements DocumentsDirectory {
     return join(directory, name);
   }
 
-  async exists(path: string): Promise<boolean> {
-    return existsSync(path);
-  }
-
   async writeWhole(path: string, bytes: Uint8Array): Promise<void> {
     this.writes++;
     const partial = `${path}.partial`;
@@ -49,6 +45,10 @@ export class NodeDocuments implements DocumentsDirectory {
       this.connections.set(path, connection);
     }
     return connection;
+  }
+
+  async openExisting(path: string): Promise<NodeConnection | null> {
+    return existsSync(path) ? this.open(path) : null;
   }
 
   async readImage(bytes: Uint8Array): Promise<DatabaseImage> {
@@ -90,6 +90,11 @@ export class NodeConnection extends StatementConnection {
   async transaction(statements: readonly Statement[]): Promise<RunResult[]> {
     this.checkVersion();
     return this.db.transaction(() => statements.map((s) => this.runNow(s.sql, s.params ?? [])))();
+  }
+
+  async queryAll(statements: readonly Statement[]): Promise<Row[][]> {
+    this.checkVersion();
+    return statements.map((s) => this.db.prepare(s.sql).all(...(s.params ?? [])) as Row[]);
   }
 
   private checkVersion(): void {

@@ -179,13 +179,16 @@ function runOne(db: Database, sql: string, params: readonly SqlValue[]): RunResu
 
 async function handle(request: SqliteRequest): Promise<unknown> {
   switch (request.op) {
-    case 'exists':
-      return (await getPool()).getFileNames().includes(request.path);
     case 'import':
       return importVerified(request.path, request.bytes);
     case 'open':
       await connection(request.path);
       return undefined;
+    case 'openExisting': {
+      const present = (await getPool()).getFileNames().includes(request.path);
+      if (present) await connection(request.path);
+      return present;
+    }
     case 'query': {
       const db = await connection(request.path);
       checkVersion(db, request.ifVersion);
@@ -202,6 +205,11 @@ async function handle(request: SqliteRequest): Promise<unknown> {
       return db.transaction(() =>
         request.statements.map((s: Statement) => runOne(db, s.sql, s.params ?? [])),
       );
+    }
+    case 'queryAll': {
+      const db = await connection(request.path);
+      checkVersion(db, request.ifVersion);
+      return request.statements.map((s: Statement) => queryRows(db, s.sql, s.params ?? []));
     }
     case 'readImage':
       return withImage(request.bytes, (db) => dumpDatabase((sql) => queryRows(db, sql)));

@@ -15,22 +15,25 @@ type Checked = { path: string; ifVersion?: number };
 export type Preparation = { tabLock: string; copy?: { path: string; url: string } };
 
 export type SqliteRequest =
-  | { op: 'exists'; path: string }
   | { op: 'import'; path: string; bytes: Uint8Array }
   | { op: 'open'; path: string }
+  | { op: 'openExisting'; path: string }
   | ({ op: 'query'; sql: string; params: readonly SqlValue[] } & Checked)
   | ({ op: 'run'; sql: string; params: readonly SqlValue[] } & Checked)
   | ({ op: 'transaction'; statements: readonly Statement[] } & Checked)
+  | ({ op: 'queryAll'; statements: readonly Statement[] } & Checked)
   | { op: 'readImage'; bytes: Uint8Array }
   | { op: 'release' };
 
 export interface SqliteAnswers {
-  exists: boolean;
   import: void;
   open: void;
+  /** Whether the file exists (and so was opened). */
+  openExisting: boolean;
   query: Row[];
   run: RunResult;
   transaction: RunResult[];
+  queryAll: Row[][];
   readImage: DatabaseImage;
   release: void;
 }

@@ -32,10 +32,6 @@ export class WorkerDocuments implements DocumentsDirectory {
     return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
   }
 
-  exists(path: string): Promise<boolean> {
-    return this.call({ op: 'exists', path });
-  }
-
   writeWhole(path: string, bytes: Uint8Array): Promise<void> {
     return this.call({ op: 'import', path, bytes }, [bytes.buffer as ArrayBuffer]);
   }
@@ -51,6 +47,14 @@ export class WorkerDocuments implements DocumentsDirectory {
 
   async open(path: string): Promise<SqliteConnection> {
     await this.call({ op: 'open', path });
+    return this.connectionTo(path);
+  }
+
+  async openExisting(path: string): Promise<SqliteConnection | null> {
+    return (await this.call({ op: 'openExisting', path })) ? this.connectionTo(path) : null;
+  }
+
+  private connectionTo(path: string): SqliteConnection {
     let connection = this.connections.get(path);
     if (!connection) {
       connection = new WorkerConnection(path, (request) => this.call(request));
@@ -130,6 +134,10 @@ class WorkerConnection extends StatementConnection {
 
   transaction(statements: readonly Statement[]): Promise<RunResult[]> {
     return this.call({ op: 'transaction', ...this.target(), statements });
+  }
+
+  queryAll(statements: readonly Statement[]): Promise<Row[][]> {
+    return this.call({ op: 'queryAll', ...this.target(), statements });
   }
 
   private target(): { path: string; ifVersion?: number } {
