@@ -171,7 +171,10 @@ describe('operations', () => {
     const connection = (await DbHelper.instance.database) as NodeConnection;
     const before = connection.requests;
     expect(
-      await connection.queryAll([{ sql: 'SELECT 1 AS a' }, { sql: 'SELECT ? AS b', params: ['x'] }]),
+      await connection.queryAll([
+        { sql: 'SELECT 1 AS a' },
+        { sql: 'SELECT ? AS b', params: ['x'] },
+      ]),
     ).toEqual([[{ a: 1 }], [{ b: 'x' }]]);
     const afterFailure = "INSERT INTO bookmarks (name, url) VALUES ('n', 'u') RETURNING id";
     await expect(
