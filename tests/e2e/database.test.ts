@@ -27,11 +27,12 @@ describe('the reader’s database in the browser', () => {
     await page.addInitScript(() => {
       const sent: unknown[] = [];
       Object.assign(window, { __sentToWorker: sent });
-      const post = Worker.prototype.postMessage;
-      Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+      const { prototype } = Worker;
+      const post: unknown = Reflect.get(prototype, 'postMessage');
+      Reflect.set(prototype, 'postMessage', function (this: Worker, ...args: unknown[]) {
         sent.push((args[0] as { request?: { op?: unknown } }).request?.op);
-        Reflect.apply(post, this, args);
-      } as Worker['postMessage'];
+        Reflect.apply(post as (...a: unknown[]) => void, this, args);
+      });
     });
     await page.reload();
     expect((await appDb(page).getAll('categories')).length).toBeGreaterThan(0);
