@@ -131,6 +131,11 @@ describe('a site that refuses to be framed', () => {
 
   it('is not known in a file made before the catalogue said: every paper opens inside', async () => {
     paper = await firstPaperAt(page, fixturePage('index.html'));
+    // The home page asks which papers open outside once its cards are drawn; the app's reads
+    // answer in order, so one more read has that answer in first. Dropped before it, the table
+    // would be missing under a schema the app had already read.
+    await page.locator('.news-paper-card').first().waitFor();
+    await appDb(page).getAll('categories');
     await appSql(page, 'DROP TABLE paper_info');
     await page.reload();
     await logo().click();
