@@ -7,6 +7,7 @@ import { hashedFile, productionHeaders } from './scripts/headers.mjs';
 import { config } from './src/config.ts';
 import { firstScript } from './scripts/first_script.ts';
 import { ionicSideEffects } from './scripts/ionic_side_effects.ts';
+import { lazyIonic } from './scripts/lazy_ionic.ts';
 import { texts } from './src/texts.ts';
 
 const red = '#F44336';
@@ -68,6 +69,7 @@ export default defineConfig({
     productionServer(),
     pageHead(),
     ionicSideEffects(),
+    lazyIonic(),
     firstScript(),
     VitePWA({
       // src/platform/web/releases.ts registers the worker and decides when a new one takes over.

@@ -22,7 +22,7 @@ const sharedLinkSheet = lazyScreen(() =>
 
 export const MyWorld = myWorld.Screen;
 export const MorePage = morePage.Screen;
-/** The frame's exit question; it is drawn (closed) once its code is there. */
+/** The frame's exit question. */
 export const FrameConfirmDialog = confirmDialog.Screen;
 export const SearchPage = searchPage.Screen;
 export const SharedLinkSheet = sharedLinkSheet.Screen;

@@ -30,8 +30,13 @@ export function PageManager({ sharedLink }: { sharedLink: SharedLink | null }) {
     <MorePage key="more" />,
   ];
   const [asking, setAsking] = useState(false);
+  // Drawn from the first back on: its code, with Ionic's overlays, stays off the start-up.
+  const [asked, setAsked] = useState(false);
 
-  const _onBackPressed = () => setAsking(true);
+  const _onBackPressed = () => {
+    setAsked(true);
+    setAsking(true);
+  };
   useBackKey(_onBackPressed, framePriority);
 
   return (
@@ -60,16 +65,18 @@ export function PageManager({ sharedLink }: { sharedLink: SharedLink | null }) {
           ))}
         </nav>
       </footer>
-      <FrameConfirmDialog
-        isOpen={asking}
-        question="আপনি কি অ্যাপ থেকে বেরিয়ে যেতে চাচ্ছেন?"
-        onYes={() => {
-          setAsking(false);
-          // Writes still waiting in the queue are finished before the app goes.
-          void DbHelper.instance.drain().then(leaveApp);
-        }}
-        onClose={() => setAsking(false)}
-      />
+      {asked && (
+        <FrameConfirmDialog
+          isOpen={asking}
+          question="আপনি কি অ্যাপ থেকে বেরিয়ে যেতে চাচ্ছেন?"
+          onYes={() => {
+            setAsking(false);
+            // Writes still waiting in the queue are finished before the app goes.
+            void DbHelper.instance.drain().then(leaveApp);
+          }}
+          onClose={() => setAsking(false)}
+        />
+      )}
     </div>
   );
 }

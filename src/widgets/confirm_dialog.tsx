@@ -1,6 +1,6 @@
 // The app's one yes/no confirmation: leaving the app and every deletion use it with their own
 // question. "না", a tap outside and the back key all close it without doing anything.
-import { IonModal } from '@ionic/react';
+import { IonModal } from './lazy_ionic';
 import { MiAdmobBanner } from './admob_banner';
 
 const title = 'আপনি কি নিশ্চিত?';

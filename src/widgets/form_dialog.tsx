@@ -1,6 +1,7 @@
 // Building blocks of the name-and-link forms: the dialogs of the lists and the save sheets
 // of the browser compose these instead of copying them.
-import { IonIcon, IonInput, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput, IonModal } from './lazy_ionic';
 import { close } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
 import { texts } from '../texts';

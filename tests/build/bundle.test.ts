@@ -35,8 +35,8 @@ afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 /**
  * The chunks the page loads by itself: those index.html names, with their static imports. The
- * bench counts what the page really asks for before its first paint, which is these and the
- * chunks its first render imports (the frame's exit question, drawn closed: 0.4 kB).
+ * bench counts what the page really asks for before its first paint: these, as its first render
+ * imports no other chunk.
  */
 function pageChunks(): Rolldown.OutputChunk[] {
   const named = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/([^"]+\.js)"/g)];
@@ -82,14 +82,14 @@ function withDependencies(tags: Iterable<string>): Set<string> {
   return all;
 }
 
-/** The Ionic components that the app's own modules in these chunks import. */
+/** The Ionic components that the app's own modules in these chunks import (or pass on). */
 function componentsUsedBy(inChunks: Rolldown.OutputChunk[]): Set<string> {
   const tags = new Set<string>();
   for (const id of inChunks.flatMap((chunk) => chunk.moduleIds)) {
     if (!id.startsWith(path.join(root, 'src/'))) continue;
     const source = readFileSync(id.replace(/\?.*$/, ''), 'utf8');
     for (const [, names = ''] of source.matchAll(
-      /import\s*\{([^}]*)\}\s*from\s*'@ionic\/react'/g,
+      /(?:import|export)\s*\{([^}]*)\}\s*from\s*'@ionic\/react'/g,
     )) {
       for (const name of names.split(',').map((n) => n.trim())) {
         if (/^Ion[A-Z]/.test(name)) tags.add(tagOf(name));
@@ -112,5 +112,18 @@ describe('the bundle', () => {
     expect(shipped.has('ion-app'), 'the component tags are still found').toBe(true);
     const unused = [...shipped].filter((tag) => !componentsUsedBy(chunks).has(tag));
     expect(unused).toEqual([]);
+  });
+
+  it('leaves the components that only screens loaded on demand use out of the main chunk', () => {
+    const first = pageChunks();
+    const shipped = componentsIn(first.map((chunk) => chunk.code).join('\n'));
+    expect(shipped.has('ion-segment'), 'the first screen’s components are found').toBe(true);
+    const used = componentsUsedBy(first);
+    const onDemand = [...componentsUsedBy(chunks)].filter((tag) => !used.has(tag));
+    expect(onDemand, 'the screens loaded on demand use components of their own').toContain(
+      'ion-modal',
+    );
+    const misplaced = [...shipped].filter((tag) => !used.has(tag));
+    expect(misplaced, 'import them from src/widgets/lazy_ionic.ts').toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // The two sheets behind the browser's actions: a bookmark, and a link for one of the reader's
 // lists. Each opens pre-filled from the page shown; what is typed lives only while it is open.
 // An address the new-link dialog would refuse is refused here too, with its message.
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../../widgets/lazy_ionic';
 import { useId, useState, type ReactNode } from 'react';
 import { MessageArea, useMessageKey } from '../../helpers/helper_functions';
 import type { MyList } from '../../helpers/schema';

@@ -1,6 +1,6 @@
 // The about box: the app's name, version and legal notice, with the two usual buttons, one
 // opening the licences of the shipped components over the box, one closing it.
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../widgets/lazy_ionic';
 import { useState } from 'react';
 import { config } from '../../config';
 import { texts } from '../../texts';

@@ -1,6 +1,7 @@
 // The licences of every component shipped in the app, opened from the about box over it. The
 // list is generated at build time and loaded only when shown, so start-up does not carry it.
-import { IonModal, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonModal } from '../../widgets/lazy_ionic';
 import { useEffect, useState } from 'react';
 import { texts } from '../../texts';
 import { AppBar } from '../../widgets/app_bar';

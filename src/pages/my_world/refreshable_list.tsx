@@ -1,6 +1,6 @@
 // The scrolling list of a collection page. Pulling it down past its top redraws the page; the
 // indicator is released after the page's fixed pause, without waiting for the new rows.
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '../../widgets/lazy_ionic';
 import type { ReactNode } from 'react';
 import { useAfterPaint } from './use_after_paint';
 
