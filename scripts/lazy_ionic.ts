@@ -3,7 +3,7 @@
 // uses keep it in the main chunk, so every other component would be there too. The module that
 // gathers the components drawn only by screens loaded on demand gets a second instance of Ionic
 // React, tree-shaken on its own, which the bundler can put in those screens' chunks. Both
-// instances share React and Ionic's core. In development both are the one prebundled module.
+// instances share React and Ionic's core. The development server keeps its one prebundled copy.
 import type { Plugin } from 'vite';
 
 const LAZY_IONIC = /\/src\/widgets\/lazy_ionic\.ts$/;
@@ -12,6 +12,7 @@ export function lazyIonic(): Plugin {
   return {
     name: 'patabox:lazy-ionic',
     apply: 'build',
+    // Vite's own resolver answers every bare import.
     enforce: 'pre',
     async resolveId(source, importer, options) {
       if (source !== '@ionic/react' || !importer || !LAZY_IONIC.test(importer)) return null;
