@@ -136,7 +136,8 @@ export default defineConfig({
   // The wasm build ships its own loader; pre-bundling breaks its asset lookup.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false },
+  // One stylesheet, in the page from the start: the first screen's sketch uses the app's rules.
+  build: { target: 'es2022', sourcemap: false, cssCodeSplit: false },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
 });

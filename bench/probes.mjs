@@ -54,7 +54,8 @@ export function installProbes(dbGlobal) {
       navSeen = true;
       markAfterNextPaint('frame');
     }
-    const card = cardSeen ? null : document.querySelector('.news-paper-card');
+    // The first card the reader sees: the app's own, or the one of its first screen's sketch.
+    const card = cardSeen ? null : document.querySelector('.news-paper-card, .sketch-card');
     const img = card?.matches('img') ? card : card?.querySelector('img');
     if (img?.complete && img.naturalWidth > 0) {
       cardSeen = true;

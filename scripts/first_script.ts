@@ -1,37 +1,40 @@
-// The page's first script (src/boot.ts) as a small chunk of its own, named in index.html ahead
-// of the main bundle and run as soon as it arrives: a first visit then fetches the SQLite worker
-// (which fetches the wasm at once) and the packaged database beside the main bundle, not after
-// it. The wasm is not preloaded by the page: a worker's fetch cannot use the page's preload, so
-// it would come twice.
-import type { Plugin } from 'vite';
+// The page's first script (src/main.tsx) is small: it starts the database and draws the first
+// screen's sketch, and imports the app's code (src/app_main.tsx) only once the sketch has shown.
+// That code is named in the page, so it is fetched and compiled meanwhile.
+import type { Plugin, Rolldown } from 'vite';
 
-const FIRST_SCRIPT = 'src/boot.ts';
+const APP_CODE = 'src/app_main.tsx';
 
 export function firstScript(): Plugin {
   let base = '/';
   return {
     name: 'patabox:first-script',
     apply: 'build',
-    config: () => ({
-      build: { rolldownOptions: { input: { index: 'index.html', boot: FIRST_SCRIPT } } },
-    }),
     configResolved(config) {
       base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const boot = Object.values(bundle ?? {}).find(
-          (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(FIRST_SCRIPT),
+        const chunks = Object.values(bundle ?? {}).filter(
+          (file): file is Rolldown.OutputChunk => file.type === 'chunk',
         );
-        if (!boot) throw new Error(`no chunk for ${FIRST_SCRIPT}`);
-        return [
-          {
-            tag: 'script',
-            attrs: { type: 'module', async: true, crossorigin: true, src: base + boot.fileName },
-            injectTo: 'head-prepend',
-          },
-        ];
+        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(APP_CODE));
+        if (!app) throw new Error(`no chunk for ${APP_CODE}`);
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          // The first script is in the page already.
+          if (!chunk || chunk.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        add(app.fileName);
+        return [...files].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: base + fileName },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };

@@ -1,7 +1,7 @@
-// The page's first script, small and loaded beside the main bundle: it starts the database (the
-// worker, its wasm, on a first visit the packaged file) and the first screen's reads, so that
-// they run while the main bundle is still loading and being evaluated; and it keeps a back
-// pressed before Ionic listens.
+// The page's first script, small: it starts the database (the worker, its wasm, on a first visit
+// the packaged file) and the first screen's reads, so that they run while the app's code is still
+// loading, and shows their rows in a sketch of the first screen; and it keeps a back pressed
+// before Ionic listens.
 import { DbHelper, stockDatabaseKey } from './helpers/db_helper';
 import { keepEarlyBack } from './navigation/early_back';
 import { startPage } from './navigation/start_page';
@@ -18,16 +18,18 @@ function start() {
   installPlatform(services);
   // A start that hands over to a waiting version reloads at once: it starts no database, whose
   // files, fetched through the old worker as that one stops, would start it again.
-  void releases.takesOver().then((takes) => takes || startDatabase(services));
-  return { services, releases };
+  const firstScreen = releases
+    .takesOver()
+    .then((takes) => (takes ? undefined : startDatabase(services)));
+  return { services, releases, firstScreen };
 }
 
-function startDatabase(services: ReturnType<typeof webPlatform>): void {
+/** Resolves once the first screen has shown in its sketch, or there is none to show. */
+async function startDatabase(services: ReturnType<typeof webPlatform>): Promise<void> {
   const { files, holder, resources } = services;
   // Asked first, so the lock manager has decided by the time the worker asks it.
   const held = holder.acquire();
-  // This thread hears that the tab holds the database only once the main bundle has run; the
-  // worker asks the lock manager, and readies the pool meanwhile. Without a service worker in
+  // The worker asks the lock manager itself, and readies the pool meanwhile. Without a service worker in
   // control this is a first visit, which copies the packaged file: the worker fetches it beside
   // its wasm, with no round trip through this thread.
   const copy = navigator.serviceWorker?.controller
@@ -38,12 +40,16 @@ function startDatabase(services: ReturnType<typeof webPlatform>): void {
   holder.onAskedToLetGo({ stopInput: () => undefined, release: () => DbHelper.instance.release() });
   // A shortcut may open another page than home first.
   const home = startPage(location.search).frame === 0;
-  held.then(
-    (holds) => holds && home && readFirstScreen(),
-    () => undefined,
-  );
+  const holds = await held.catch(() => false);
+  if (holds && home) await readFirstScreen();
+}
+
+export interface Started {
+  services: Platform;
+  releases: ServiceWorkerReleases;
+  /** Settles once the first screen has shown in its sketch, or there is none to show. */
+  firstScreen: Promise<void>;
 }
 
 /** The web platform, or nothing when the page is a frame (the app never runs inside itself). */
-export const started: { services: Platform; releases: ServiceWorkerReleases } | null =
-  window.top === window.self ? start() : null;
+export const started: Started | null = window.top === window.self ? start() : null;

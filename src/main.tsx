@@ -1,40 +1,22 @@
-// First, so the database starts before the rest is evaluated.
+// The page's first script: the database and the first screen's sketch start at once (boot.ts),
+// while the app's code is fetched and evaluated; the app draws itself once the sketch has shown,
+// since its first draw is a long task that would hold back the rows' arrival and the logos'
+// paint. A database slow to answer holds the app back only up to a bound; it then shows its own
+// progress.
 import { started } from './boot';
-import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from './my_app';
-import { exposeForJourneys } from './journey_probe';
-import { installHistoryBackKey, releaseClosingOverlays } from './navigation/back_key';
-import { takeSharedLink } from './pages/share/shared_link';
-import { askForPersistentStorage } from './platform/web/persistence';
-import { startApp } from './start';
+// Every stylesheet is in the page from the start: the sketch is drawn with the app's own rules.
 import './theme/ionic.css';
 import './theme/font.css';
 import './theme/app.css';
 
+const SKETCH_LIMIT_MS = 3000;
+
 // A page in the in-app browser may lead its frame back to the app's own address: the app
 // never runs inside itself.
-if (started) {
-  const { services, releases } = started;
-  setupIonicReact({ mode: 'md', hardwareBackButton: true, experimentalCloseWatcher: true });
-  // Before the back key's own history entry, so that entry has no shared link either.
-  const sharedLink = takeSharedLink(window.location, window.history);
-  installHistoryBackKey();
-  releaseClosingOverlays();
-  askForPersistentStorage();
-
-  // A version that waited for this start takes over before anything shows.
-  void releases.applyWaiting().then(() => {
-    startApp(services, () => {
-      // Only the journeys' and the bench's build looks inside; the reader's build has no probe.
-      if (import.meta.env.MODE === 'journeys') exposeForJourneys();
-      createRoot(document.getElementById('root')!).render(
-        <StrictMode>
-          <MyApp sharedLink={sharedLink} />
-        </StrictMode>,
-      );
-    });
-    releases.registerAfterFirstCard();
-  });
+const app = started;
+if (app) {
+  const bound = new Promise<void>((resolve) => setTimeout(resolve, SKETCH_LIMIT_MS));
+  void Promise.all([import('./app_main'), Promise.race([app.firstScreen, bound])]).then(
+    ([{ runApp }]) => runApp(app),
+  );
 }

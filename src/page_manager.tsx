@@ -3,9 +3,9 @@
 // left is discarded and drawn afresh when chosen again. The start address may choose the first
 // page (an installed app's shortcut); the reader's choice of a page forgets it.
 import { IonIcon } from '@ionic/react';
-import { ellipsisVertical, heart, home } from 'ionicons/icons';
 import { useState } from 'react';
 import { DbHelper } from './helpers/db_helper';
+import { frameItems } from './navigation/frame_items';
 import { framePriority, leaveApp, useBackKey } from './navigation/back_key';
 import { FrameConfirmDialog, MorePage, MyWorld, SharedLinkSheet } from './lazy_screens';
 import { startPage } from './navigation/start_page';
@@ -13,11 +13,6 @@ import { HomePage } from './pages/home_page';
 import type { SharedLink } from './pages/share/shared_link';
 import { MiAdmobBanner } from './widgets/admob_banner';
 
-const items = [
-  { icon: home, label: 'হোম' },
-  { icon: heart, label: 'মনের মতো' },
-  { icon: ellipsisVertical, label: 'আরো' },
-];
 
 /** `sharedLink`: a page shared into the app at its start, offered for saving over the frame. */
 export function PageManager({ sharedLink }: { sharedLink: SharedLink | null }) {
@@ -48,7 +43,7 @@ export function PageManager({ sharedLink }: { sharedLink: SharedLink | null }) {
       <footer className="page-bottom">
         <MiAdmobBanner />
         <nav className="bottom-nav" aria-label="পাতাবক্স">
-          {items.map((item, i) => (
+          {frameItems.map((item, i) => (
             <button
               key={item.label}
               type="button"

@@ -1,13 +1,14 @@
 // The first screen's reads, issued by the page's first script as soon as this tab holds the
-// database, so they run while the screens' code is still being evaluated. Each is taken once,
-// by the first draw that shows it (drawn at once if its answer is already there); every later
-// draw reads anew.
+// database, so they run while the screens' code is still being loaded; their rows are shown at
+// once in a sketch of the first screen. Each is taken once, by the first draw that shows it
+// (drawn at once if its answer is already there); every later draw reads anew.
 import { DbHelper } from '../../helpers/db_helper';
 import { tables, type Category, type Paper } from '../../helpers/schema';
 import type { Outcome } from '../../helpers/use_rows';
 import { platform } from '../../platform/provider';
 import { cardsOnFirstScreen, logoSources } from '../../widgets/logo_files';
 import { logoHeight } from '../../widgets/logo_height';
+import { drawFirstScreenSketch } from './first_screen_sketch';
 
 interface EarlyRead<T> {
   read: Promise<T[]>;
@@ -27,10 +28,12 @@ function early<T>(read: Promise<T[]>): EarlyRead<T> {
   return entry;
 }
 
-export function readFirstScreen(): void {
+/** Resolves once the first screen has shown in its sketch, or there is none to show. */
+export function readFirstScreen(): Promise<void> {
   const db = DbHelper.instance;
   // Read while the page is still empty: later, reading it would first lay out the frame.
   const screen = window.innerHeight;
+  let firstRows: Paper[] = [];
   // The categories count as come once the first one's papers have too, so the tab strip and
   // the first page's cards are drawn in one pass.
   const read = db.getAll(tables.categories).then(async (rows) => {
@@ -39,12 +42,17 @@ export function readFirstScreen(): void {
       const firstPapers = early(db.category_paper(first.id));
       papers.set(first.id, firstPapers);
       // Apart from the read: a failed read or preload leaves the rows' outcome as it is.
-      firstPapers.read.then((firstRows) => preloadLogos(firstRows, screen)).catch(() => undefined);
-      await firstPapers.read.catch(() => undefined);
+      firstPapers.read.then((found) => preloadLogos(found, screen)).catch(() => undefined);
+      firstRows = await firstPapers.read.catch(() => []);
     }
     return rows;
   });
   categories = early(read);
+  // A failed read is its page's to report; it shows no sketch.
+  return read.then(
+    (rows) => (firstRows.length > 0 ? drawFirstScreenSketch(rows, firstRows, screen) : undefined),
+    () => undefined,
+  );
 }
 
 /** The first screen's logos are fetched as soon as its papers are known, while its cards are drawn. */

@@ -1,0 +1,35 @@
+// The app itself, imported by the page's first script once the first screen has shown in its
+// sketch.
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { Started } from './boot';
+import { MyApp } from './my_app';
+import { exposeForJourneys } from './journey_probe';
+import { installHistoryBackKey, releaseClosingOverlays } from './navigation/back_key';
+import { takeSharedLink } from './pages/share/shared_link';
+import { askForPersistentStorage } from './platform/web/persistence';
+import { startApp } from './start';
+
+export function runApp({ services, releases }: Started): void {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true, experimentalCloseWatcher: true });
+  // Before the back key's own history entry, so that entry has no shared link either.
+  const sharedLink = takeSharedLink(window.location, window.history);
+  installHistoryBackKey();
+  releaseClosingOverlays();
+  askForPersistentStorage();
+
+  // A version that waited for this start takes over before anything shows.
+  void releases.applyWaiting().then(() => {
+    startApp(services, () => {
+      // Only the journeys' and the bench's build looks inside; the reader's build has no probe.
+      if (import.meta.env.MODE === 'journeys') exposeForJourneys();
+      createRoot(document.getElementById('root')!).render(
+        <StrictMode>
+          <MyApp sharedLink={sharedLink} />
+        </StrictMode>,
+      );
+    });
+    releases.registerAfterFirstCard();
+  });
+}
