@@ -5,7 +5,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Started } from './boot';
 import { MyApp } from './my_app';
-import { exposeForJourneys } from './journey_probe';
 import { installHistoryBackKey, releaseClosingOverlays } from './navigation/back_key';
 import { takeSharedLink } from './pages/share/shared_link';
 import { askForPersistentStorage } from './platform/web/persistence';
@@ -22,8 +21,6 @@ export function runApp({ services, releases }: Started): void {
   // A version that waited for this start takes over before anything shows.
   void releases.applyWaiting().then(() => {
     startApp(services, () => {
-      // Only the journeys' and the bench's build looks inside; the reader's build has no probe.
-      if (import.meta.env.MODE === 'journeys') exposeForJourneys();
       createRoot(document.getElementById('root')!).render(
         <StrictMode>
           <MyApp sharedLink={sharedLink} />

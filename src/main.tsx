@@ -4,6 +4,7 @@
 // paint. A database slow to answer holds the app back only up to a bound; it then shows its own
 // progress.
 import { started } from './boot';
+import { exposeForJourneys } from './journey_probe';
 // Every stylesheet is in the page from the start: the sketch is drawn with the app's own rules.
 import './theme/ionic.css';
 import './theme/font.css';
@@ -15,6 +16,8 @@ const SKETCH_LIMIT_MS = 3000;
 // never runs inside itself.
 const app = started;
 if (app) {
+  // Only the journeys' and the bench's build looks inside; the reader's build has no probe.
+  if (import.meta.env.MODE === 'journeys') exposeForJourneys();
   const bound = new Promise<void>((resolve) => setTimeout(resolve, SKETCH_LIMIT_MS));
   void Promise.all([import('./app_main'), Promise.race([app.firstScreen, bound])]).then(
     ([{ runApp }]) => runApp(app),

@@ -25,9 +25,14 @@ function label(tag: string, className: string, text: string): HTMLElement {
   return made;
 }
 
+// ion-icon's own stylesheet draws an icon's outlined parts; as a mask the image carries it.
+const ICON_STYLE =
+  '<style>svg{fill:black;stroke:black}.ionicon-fill-none{fill:none}' +
+  '.ionicon-stroke-width{stroke-width:32px}</style>';
+
 function icon(svg: string): HTMLElement {
   const made = element('span', 'sketch-icon');
-  made.style.setProperty('--icon', `url("${svg}")`);
+  made.style.setProperty('--icon', `url("${svg.replace('>', `>${ICON_STYLE}`)}")`);
   return made;
 }
 
