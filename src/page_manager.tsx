@@ -13,7 +13,6 @@ import { HomePage } from './pages/home_page';
 import type { SharedLink } from './pages/share/shared_link';
 import { MiAdmobBanner } from './widgets/admob_banner';
 
-
 /** `sharedLink`: a page shared into the app at its start, offered for saving over the frame. */
 export function PageManager({ sharedLink }: { sharedLink: SharedLink | null }) {
   const [start] = useState(() => startPage(location.search));
