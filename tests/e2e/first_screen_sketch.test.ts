@@ -59,13 +59,11 @@ describe('the first screen before the app has run', () => {
     expect(logos.length).toBeGreaterThan(3);
     logos.forEach((src, i) => expect(src).toContain(papers[i]!.image.replace(/\.\w+$/, '')));
     const icons = await sketch()
-      .locator('.sketch-heart .sketch-icon')
-      .evaluateAll((all) =>
-        all.map((icon) => (icon as HTMLElement).style.getPropertyValue('--icon')),
-      );
-    const outline = (svg: string) => /\bd='([^']+)'/.exec(svg)?.[1] ?? svg;
-    expect(icons[0]).toContain(outline(heart));
-    expect(icons.slice(1).every((icon) => icon.includes(outline(heartOutline)))).toBe(true);
+      .locator('.sketch-heart path')
+      .evaluateAll((all) => all.map((path) => path.getAttribute('d')));
+    const outline = (svg: string) => /\bd='([^']+)'/.exec(svg)?.[1];
+    expect(icons[0]).toBe(outline(heart));
+    expect(icons.slice(1).every((icon) => icon === outline(heartOutline))).toBe(true);
     // It is a picture only: nothing in it is offered to a screen reader or a tap yet.
     expect(await sketch().getAttribute('aria-hidden')).toBe('true');
     expect(await sketch().evaluate((el) => (el as HTMLElement).inert)).toBe(true);

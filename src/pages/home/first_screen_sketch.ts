@@ -9,6 +9,7 @@ import { platform } from '../../platform/provider';
 import { firstCardPainted } from '../../platform/first_card_painted';
 import { cardsOnFirstScreen, logoSources } from '../../widgets/logo_files';
 import { logoHeight } from '../../widgets/logo_height';
+import { plainIcon } from '../../widgets/plain_icon';
 import './first_screen_sketch.css';
 
 function element(tag: string, className: string, ...children: Node[]): HTMLElement {
@@ -25,15 +26,8 @@ function label(tag: string, className: string, text: string): HTMLElement {
   return made;
 }
 
-// ion-icon's own stylesheet draws an icon's outlined parts; as a mask the image carries it.
-const ICON_STYLE =
-  '<style>svg{fill:black;stroke:black}.ionicon-fill-none{fill:none}' +
-  '.ionicon-stroke-width{stroke-width:32px}</style>';
-
 function icon(svg: string): HTMLElement {
-  const made = element('span', 'sketch-icon');
-  made.style.setProperty('--icon', `url("${svg.replace('>', `>${ICON_STYLE}`)}")`);
-  return made;
+  return element('span', 'sketch-icon', plainIcon(svg));
 }
 
 function card(paper: Paper, height: number): { card: HTMLElement; logo: HTMLImageElement } {
