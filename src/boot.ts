@@ -18,14 +18,18 @@ function start() {
   installPlatform(services);
   // A start that hands over to a waiting version reloads at once: it starts no database, whose
   // files, fetched through the old worker as that one stops, would start it again.
-  const firstScreen = releases
+  const database = releases
     .takesOver()
     .then((takes) => (takes ? undefined : startDatabase(services)));
-  return { services, releases, firstScreen };
+  return {
+    services,
+    releases,
+    workerRunning: database.then((started) => started?.workerRunning),
+    firstScreen: database.then((started) => started?.firstScreen),
+  };
 }
 
-/** Resolves once the first screen has shown in its sketch, or there is none to show. */
-async function startDatabase(services: ReturnType<typeof webPlatform>): Promise<void> {
+function startDatabase(services: ReturnType<typeof webPlatform>) {
   const { files, holder, resources } = services;
   // Asked first, so the lock manager has decided by the time the worker asks it.
   const held = holder.acquire();
@@ -35,18 +39,23 @@ async function startDatabase(services: ReturnType<typeof webPlatform>): Promise<
   const copy = navigator.serviceWorker?.controller
     ? undefined
     : { path: files.pathOf(DbHelper._db_name), url: resources.url(stockDatabaseKey) };
-  startSqliteWorker({ tabLock: holder.tabLock, copy });
+  const workerRunning = startSqliteWorker({ tabLock: holder.tabLock, copy });
   // Until the screens say how, a tab asked to let go still closes the file first.
   holder.onAskedToLetGo({ stopInput: () => undefined, release: () => DbHelper.instance.release() });
   // A shortcut may open another page than home first.
   const home = startPage(location.search).frame === 0;
-  const holds = await held.catch(() => false);
-  if (holds && home) await readFirstScreen();
+  const firstScreen = held.then(
+    (holds) => (holds && home ? readFirstScreen() : undefined),
+    () => undefined,
+  );
+  return { workerRunning, firstScreen };
 }
 
 export interface Started {
   services: Platform;
   releases: ServiceWorkerReleases;
+  /** Settles once the database's worker runs, or none was started. */
+  workerRunning: Promise<void>;
   /** Settles once the first screen has shown in its sketch, or there is none to show. */
   firstScreen: Promise<void>;
 }

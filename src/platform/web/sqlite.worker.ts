@@ -14,7 +14,7 @@ import {
   type SqlValue,
   type Statement,
 } from '../database';
-import type { Envelope, Preparation, Reply, SqliteRequest } from './sqlite_protocol';
+import type { Envelope, Preparation, Reply, Running, SqliteRequest } from './sqlite_protocol';
 import { lockName } from './tab_holder';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -248,6 +248,10 @@ function namedPreparation(): Preparation | null {
     return null;
   }
 }
+
+// The page waits for this before it evaluates the app's code: that long task would otherwise
+// hold back this worker's start, which needs turns of the page's thread.
+self.postMessage({ running: true } satisfies Running);
 
 const preparation = namedPreparation();
 // Its outcome is told to nobody: the page's own requests find the pool and the file, or not.

@@ -40,6 +40,9 @@ export interface SqliteAnswers {
 
 export type Envelope = { id: number; request: SqliteRequest };
 
+/** The worker's first message, sent as its module starts; it answers nothing. */
+export type Running = { running: true };
+
 /** A failure keeps its name; VersionChanged also carries the version found. */
 export type Reply =
   | { id: number; ok: true; value: unknown }

@@ -12,11 +12,23 @@ function createWorker(preparation?: Preparation): Worker {
   return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name });
 }
 
-export function startSqliteWorker(preparation: Preparation): void {
-  if (started) return;
-  started = createWorker(preparation);
-  // The client's error handler is not there yet: remember a worker that could not start.
-  started.addEventListener('error', () => (failed = true), { once: true });
+/** Starts the worker; resolves once its module runs (or it failed to start). */
+export function startSqliteWorker(preparation: Preparation): Promise<void> {
+  if (started) return Promise.resolve();
+  const worker = createWorker(preparation);
+  started = worker;
+  return new Promise((resolve) => {
+    worker.addEventListener('message', () => resolve(), { once: true });
+    // The client's error handler is not there yet: remember a worker that could not start.
+    worker.addEventListener(
+      'error',
+      () => {
+        failed = true;
+        resolve();
+      },
+      { once: true },
+    );
+  });
 }
 
 /** Whether a worker started early is still waiting to be taken. */
