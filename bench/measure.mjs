@@ -20,6 +20,7 @@ export const RUNS = Number(process.env.PATABOX_BENCH_RUNS ?? 7);
 export const ROUND_TRIPS = 1000;
 const START_TIMEOUT_MS = 60_000;
 const SLOW_TIMEOUT_MS = 120_000;
+const START_MARKS = ['answer', 'frame', 'card', 'ownCard'];
 
 /**
  * `targets`: [{ name, url, slowUrl (the same through the slow network), dist (its build
@@ -54,18 +55,20 @@ async function oneRun(browser, target, add, timeRoundTrip) {
     const workers = new Set();
     page.on('worker', (worker) => workers.add(worker.url()));
     await page.goto(target.url);
-    const first = await marks(cdp, target, ['answer', 'frame', 'card'], START_TIMEOUT_MS);
+    const first = await marks(cdp, target, START_MARKS, START_TIMEOUT_MS);
     add('firstAnswer', first.answer);
     add('firstFrame', first.frame);
     add('firstCard', first.card);
+    add('firstOwnCard', first.ownCard);
     add('scriptBytes', await scriptBytesBeforePaint(page, workers, target.dist));
 
     await page.evaluate(serviceWorkerSettled);
     await page.reload();
-    const warm = await marks(cdp, target, ['answer', 'frame', 'card'], START_TIMEOUT_MS);
+    const warm = await marks(cdp, target, START_MARKS, START_TIMEOUT_MS);
     add('warmAnswer', warm.answer);
     add('warmFrame', warm.frame);
     add('warmCard', warm.card);
+    add('warmOwnCard', warm.ownCard);
     add('heart', await heartTap(page, target));
 
     await page.reload();

@@ -48,20 +48,26 @@ export function installProbes(dbGlobal) {
   });
 
   let navSeen = false;
-  let cardSeen = false;
+  const cards = [
+    // The first card the reader sees: the app's own, or the one of its first screen's sketch.
+    { mark: 'card', selector: '.news-paper-card, .sketch-card', seen: false },
+    // The first card the reader can tap: the app's own.
+    { mark: 'ownCard', selector: '.news-paper-card', seen: false },
+  ];
   const look = () => {
     if (!navSeen && document.querySelector('nav')) {
       navSeen = true;
       markAfterNextPaint('frame');
     }
-    // The first card the reader sees: the app's own, or the one of its first screen's sketch.
-    const card = cardSeen ? null : document.querySelector('.news-paper-card, .sketch-card');
-    const img = card?.matches('img') ? card : card?.querySelector('img');
-    if (img?.complete && img.naturalWidth > 0) {
-      cardSeen = true;
-      markAfterNextPaint('card');
+    for (const watched of cards) {
+      const card = watched.seen ? null : document.querySelector(watched.selector);
+      const img = card?.matches('img') ? card : card?.querySelector('img');
+      if (img?.complete && img.naturalWidth > 0) {
+        watched.seen = true;
+        markAfterNextPaint(watched.mark);
+      }
     }
-    if (navSeen && cardSeen) {
+    if (navSeen && cards.every((watched) => watched.seen)) {
       observer.disconnect();
       document.removeEventListener('load', look, true);
     }

@@ -68,7 +68,9 @@ try {
       `is the median of ${RUNS} runs, app and floor alternating; the round trip is the median of`,
       `${ROUND_TRIPS.toLocaleString('en')} queries in the last run. The slow network: ${SLOW_NETWORK.roundTripMs} ms round trip,`,
       `${SLOW_NETWORK.downlinkBitsPerSecond / 1e6} Mbit/s shared downlink, for the page and its workers alike. Hot: the third load,`,
-      `when V8's code cache serves the scripts (the warm start also pays for writing it).`,
+      `when V8's code cache serves the scripts (the warm start also pays for writing it). The first`,
+      `card is the first the reader sees: the app's first script draws the first screen as a sketch`,
+      `from its rows; the card the reader can tap is the app's own, drawn over it.`,
       `Chromium ${browser.version()}.`,
     ].join('\n'),
   );

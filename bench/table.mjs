@@ -5,6 +5,8 @@ const ROWS = [
   { metric: 'firstCard', label: 'first start → first card painted (ms)', digits: 0 },
   { metric: 'hotCard', label: 'hot start (third load) → first card painted (ms)', digits: 0 },
   { metric: 'slowCard', label: 'first visit, slow network → first card painted (ms)', digits: 0 },
+  { metric: 'warmOwnCard', label: 'warm start → first card the reader can tap (ms)', digits: 0 },
+  { metric: 'firstOwnCard', label: 'first start → first card the reader can tap (ms)', digits: 0 },
   { metric: 'warmFrame', label: 'warm start → frame painted (ms)', digits: 0 },
   { metric: 'firstFrame', label: 'first start → frame painted (ms)', digits: 0 },
   { metric: 'warmAnswer', label: 'warm start → categories answered (ms)', digits: 0 },
