@@ -55,7 +55,7 @@ describe('the first screen before the app has run', () => {
     // What the reader sees: the first papers' logos in their order, the favourite's heart filled.
     const logos = await sketch()
       .locator('img')
-      .evaluateAll((all) => all.map((img) => (img as HTMLImageElement).currentSrc));
+      .evaluateAll((all) => all.map((img) => img.getAttribute('src') ?? ''));
     expect(logos.length).toBeGreaterThan(3);
     logos.forEach((src, i) => expect(src).toContain(papers[i]!.image.replace(/\.\w+$/, '')));
     const icons = await sketch()
