@@ -5,6 +5,8 @@
 // database slow to answer holds the app back only up to a bound; it then shows its own progress.
 import { started } from './boot';
 import { exposeForJourneys } from './journey_probe';
+import { removeFirstScreenSketch } from './pages/home/first_screen_sketch';
+import { reportError } from './report_error';
 // Every stylesheet is in the page from the start: the sketch is drawn with the app's own rules.
 import './theme/ionic.css';
 import './theme/font.css';
@@ -20,7 +22,12 @@ if (app) {
   if (import.meta.env.MODE === 'journeys') exposeForJourneys();
   const bound = new Promise<void>((resolve) => setTimeout(resolve, SKETCH_LIMIT_MS));
   const code = Promise.race([app.workerRunning, bound]).then(() => import('./app_main'));
-  void Promise.all([code, Promise.race([app.firstScreen, bound])]).then(([{ runApp }]) =>
-    runApp(app),
+  Promise.all([code, Promise.race([app.firstScreen, bound])]).then(
+    ([{ runApp }]) => runApp(app),
+    // Cards that cannot be tapped do not stay.
+    (error: unknown) => {
+      removeFirstScreenSketch();
+      reportError('starting', error);
+    },
   );
 }

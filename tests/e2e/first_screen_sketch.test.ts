@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { appDb, expectAccessible } from './support/browser';
 import { atLeast, first } from './support/defined';
 import { context, page, phonePerJourney } from './support/phone';
+import { expectReportedErrors } from './support/reported_errors';
 
 const favourite = 'ফেভারিট';
 
@@ -95,5 +96,22 @@ describe('the first screen before the app has run', () => {
       }
     }
     expect(await page.getByRole('button', { name: favourite, pressed: true }).count()).toBe(1);
+  });
+
+  it('goes when the app’s code cannot run, leaving no cards that cannot be tapped', async () => {
+    expectReportedErrors(page, /^starting/);
+    await context.addInitScript(() => {
+      const define = customElements.define.bind(customElements);
+      customElements.define = (name, ...rest) => {
+        if (name === 'ion-segment') throw new Error('refused');
+        define(name, ...rest);
+      };
+    });
+    const release = await holdAppCode();
+    await page.reload();
+    await sketchShown();
+    release();
+    await sketch().waitFor({ state: 'detached' });
+    expect(await page.locator('#root').innerHTML()).toBe('');
   });
 });

@@ -42,6 +42,13 @@ function card(paper: Paper, height: number): { card: HTMLElement; logo: HTMLImag
   return { card: element('div', 'sketch-card', box, mark), logo };
 }
 
+let drawn: HTMLElement | null = null;
+
+/** Takes the sketch away: the app that would have drawn over it cannot start. */
+export function removeFirstScreenSketch(): void {
+  drawn?.remove();
+}
+
 /** The next frame has been painted. */
 const afterNextPaint = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
@@ -94,6 +101,7 @@ export function drawFirstScreenSketch(
   sketch.setAttribute('aria-hidden', 'true');
   sketch.inert = true;
   document.body.append(sketch);
+  drawn = sketch;
   removeOnceTheAppShows(sketch);
   const [first] = cards;
   if (!first) return Promise.resolve();
