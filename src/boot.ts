@@ -33,9 +33,9 @@ function startDatabase(services: ReturnType<typeof webPlatform>) {
   const { files, holder, resources } = services;
   // Asked first, so the lock manager has decided by the time the worker asks it.
   const held = holder.acquire();
-  // The worker asks the lock manager itself, and readies the pool meanwhile. Without a service worker in
-  // control this is a first visit, which copies the packaged file: the worker fetches it beside
-  // its wasm, with no round trip through this thread.
+  // The worker asks the lock manager itself, and readies the pool meanwhile. Without a service
+  // worker in control this is a first visit, which copies the packaged file: the worker fetches
+  // it beside its wasm, with no round trip through this thread.
   const copy = navigator.serviceWorker?.controller
     ? undefined
     : { path: files.pathOf(DbHelper._db_name), url: resources.url(stockDatabaseKey) };

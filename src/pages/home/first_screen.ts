@@ -5,9 +5,6 @@
 import { DbHelper } from '../../helpers/db_helper';
 import { tables, type Category, type Paper } from '../../helpers/schema';
 import type { Outcome } from '../../helpers/use_rows';
-import { platform } from '../../platform/provider';
-import { cardsOnFirstScreen, logoSources } from '../../widgets/logo_files';
-import { logoHeight } from '../../widgets/logo_height';
 import { drawFirstScreenSketch } from './first_screen_sketch';
 
 interface EarlyRead<T> {
@@ -41,8 +38,6 @@ export function readFirstScreen(): Promise<void> {
     if (first) {
       const firstPapers = early(db.category_paper(first.id));
       papers.set(first.id, firstPapers);
-      // Apart from the read: a failed read or preload leaves the rows' outcome as it is.
-      firstPapers.read.then((found) => preloadLogos(found, screen)).catch(() => undefined);
       firstRows = await firstPapers.read.catch(() => []);
     }
     return rows;
@@ -53,21 +48,6 @@ export function readFirstScreen(): Promise<void> {
     (rows) => (firstRows.length > 0 ? drawFirstScreenSketch(rows, firstRows, screen) : undefined),
     () => undefined,
   );
-}
-
-/** The first screen's logos are fetched as soon as its papers are known, while its cards are drawn. */
-function preloadLogos(rows: Paper[], screen: number): void {
-  for (const paper of rows.slice(0, cardsOnFirstScreen(screen, logoHeight(screen)))) {
-    const { src, srcSet } = logoSources(paper.image, (key) => platform().resources.url(key));
-    const link = Object.assign(document.createElement('link'), {
-      rel: 'preload',
-      as: 'image',
-      href: src,
-      imageSrcset: srcSet,
-      fetchPriority: 'high',
-    });
-    document.head.append(link);
-  }
 }
 
 /** The early categories read's outcome if it has come; taken with the read. */
