@@ -1,9 +1,22 @@
 // The cards of a long collection page, one per row: only those on screen (and a few beyond) are in
 // the document, so thousands of rows cost no more to paint or hold than a screenful. It scrolls
 // with the Ionic content around it, which also carries the pull to refresh.
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { flushSync } from 'react-dom';
+import { useScreenHeight } from '../../widgets/screen_height';
 import { useAfterPaint } from './use_after_paint';
+import { RowHolders } from './row_holders';
 
 /** A card's height until one is measured: its 3 px gap, 2 × 18 px of margin and padding, a line. */
 const ESTIMATED_CARD_PX = 60;
@@ -13,15 +26,11 @@ const OVERSCAN_CARDS = 6;
 /** No card is lower than its bin button and the gap above it. */
 const LOWEST_CARD_PX = 53;
 
-/**
- * The rows the first screen can hold at most: the virtualiser places only these before it is
- * painted, and the thousands after them right after.
- */
-const firstScreenRows = () => Math.ceil(window.innerHeight / LOWEST_CARD_PX) + 1;
+type Rows = Virtualizer<HTMLElement, Element>;
 
 /**
- * One row's card. A scroll that brings a row into view draws the whole range again; the rows
- * already on screen keep their cards instead of drawing them anew.
+ * One row's card. A scroll that brings a row into view draws the range again; the rows already
+ * on screen keep their cards instead of drawing them anew.
  */
 const RowCard = memo(function RowCard<Row>(props: {
   row: Row;
@@ -31,36 +40,80 @@ const RowCard = memo(function RowCard<Row>(props: {
 }) as <Row>(props: { row: Row; renderRow: (row: Row) => ReactNode }) => ReactNode;
 
 /**
- * The rows not yet drawn are taken to be as high as the first one measured (a card of one line,
- * in the fonts this device has), so that rows of one line coming into view change nothing.
+ * The box a card stands in, placed at its row's offset. A box whose row scrolls away shows the
+ * row coming into view instead: only its text changes, where a new card would be made, styled and
+ * laid out whole. Its size is read again for the new row (observing anew reports it once).
  */
-function useTypicalHeight() {
+const RowBox = memo(function RowBox<Row extends { id: number }>(props: {
+  index: number;
+  start: number;
+  row: Row;
+  renderRow: (row: Row) => ReactNode;
+  sizes: ResizeObserver;
+}) {
+  const { index, start, row, renderRow, sizes } = props;
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current!;
+    sizes.observe(element);
+    return () => sizes.unobserve(element);
+  }, [sizes, row.id]);
+  return (
+    <div
+      ref={box}
+      data-index={index}
+      className="collection-row"
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      <RowCard row={row} renderRow={renderRow} />
+    </div>
+  );
+}) as <Row extends { id: number }>(props: {
+  index: number;
+  start: number;
+  row: Row;
+  renderRow: (row: Row) => ReactNode;
+  sizes: ResizeObserver;
+}) => ReactNode;
+
+/**
+ * The rows' heights as the boxes are laid out, from the layout itself (reading a height while the
+ * rows are drawn would lay the page out once for each). The rows not yet drawn are taken to be as
+ * high as the first one measured (a card of one line, in the fonts this device has), so that rows
+ * of one line coming into view change nothing. A changed height places the rows anew before the
+ * frame is painted.
+ */
+function useRowSizes(measured: RefObject<Rows | null>): {
+  estimateSize: () => number;
+  sizes: ResizeObserver;
+} {
   const typical = useRef<number | null>(null);
   const estimateSize = useCallback(() => typical.current ?? ESTIMATED_CARD_PX, []);
-  /**
-   * A row drawn before its page is laid out (a screen still coming in) measures 0, and taking that
-   * would pull thousands of rows into one screen; it keeps its estimate until the size observer
-   * sees it laid out. A card is never 0 high.
-   */
-  const measureRow = useCallback(
-    (
-      element: Element,
-      entry: ResizeObserverEntry | undefined,
-      virtualizer: Virtualizer<HTMLElement, Element>,
-    ): number => {
-      const size = measureElement(element, entry, virtualizer);
-      if (size <= 0) return estimateSize();
-      if (typical.current === null) {
-        typical.current = size;
-        // Once the rows being measured now are in, the others are placed anew by that height.
-        if (size !== ESTIMATED_CARD_PX)
-          queueMicrotask(() => virtualizer.measure({ keepMeasured: true }));
-      }
-      return size;
-    },
-    [estimateSize],
+  const [, redraw] = useReducer((draws: number) => draws + 1, 0);
+  const [sizes] = useState(
+    () =>
+      new ResizeObserver((entries) => {
+        const rows = measured.current;
+        if (rows === null) return;
+        let moved = false;
+        for (const entry of entries) {
+          const size = Math.round(entry.borderBoxSize[0]!.blockSize);
+          // A row drawn before its page is laid out (a screen still coming in) measures 0; it
+          // keeps its estimate until it is laid out. A card is never 0 high.
+          if (size <= 0) continue;
+          const index = Number((entry.target as HTMLElement).dataset.index);
+          if (typical.current === null) {
+            typical.current = size;
+            if (size !== ESTIMATED_CARD_PX) rows.measure({ keepMeasured: true });
+          }
+          moved ||= rows.measurementsCache[index]?.size !== size;
+          rows.resizeItem(index, size);
+        }
+        if (moved) flushSync(redraw);
+      }),
   );
-  return { estimateSize, measureRow };
+  useEffect(() => () => sizes.disconnect(), [sizes]);
+  return { estimateSize, sizes };
 }
 
 export function VirtualRows<Row extends { id: number }>(props: {
@@ -79,44 +132,48 @@ export function VirtualRows<Row extends { id: number }>(props: {
     };
   }, []);
   const painted = useAfterPaint();
-  const { estimateSize, measureRow } = useTypicalHeight();
+  const screenHeight = useScreenHeight();
+  // The virtualiser is made after the hook that measures for it, which reads it when rows resize.
+  const measured = useRef<Rows | null>(null);
+  const { estimateSize, sizes } = useRowSizes(measured);
   // A new key function would make the virtualiser measure every row anew on each render.
   const rowKey = useCallback((index: number) => rows[index]!.id, [rows]);
   // The build has no React Compiler, so nothing memoises the virtualiser's functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: painted ? rows.length : Math.min(rows.length, firstScreenRows()),
+    // The first screen places only the rows it can hold, and the thousands after them right after.
+    count: painted
+      ? rows.length
+      : Math.min(rows.length, Math.ceil(screenHeight / LOWEST_CARD_PX) + 1),
     getScrollElement: () => scroller,
     getItemKey: rowKey,
     estimateSize,
     overscan: painted ? OVERSCAN_CARDS : FIRST_OVERSCAN_CARDS,
-    measureElement: measureRow,
-    // Until Ionic hands over its scroller, the first screenful is drawn for the window's size.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-    // The rows' offsets and the list's height are written straight to the page, so a measured
-    // row or a scroll within the drawn range does not draw anything anew.
+    // Until Ionic hands over its scroller, the first screenful is drawn for the screen's height
+    // (a vertical list uses no width).
+    initialRect: { width: 0, height: screenHeight },
+    // A scroll within the drawn range draws nothing anew: the virtualiser only redraws when the
+    // range changes. The boxes are placed here, not by the virtualiser, so it has no container.
     directDomUpdates: true,
-    directDomUpdatesMode: 'position',
   });
-  const holder = useCallback(
-    (element: HTMLDivElement | null) => {
-      box.current = element;
-      virtualizer.containerRef(element);
-    },
-    [virtualizer],
-  );
+  useLayoutEffect(() => {
+    measured.current = virtualizer;
+  }, [virtualizer]);
+  const items = virtualizer.getVirtualItems();
+  const [boxes] = useState(() => new RowHolders());
+  const holders = boxes.place(items, !virtualizer.isScrolling);
 
   return (
-    <div ref={holder} className="collection-rows">
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          ref={virtualizer.measureElement}
-          data-index={item.index}
-          className="collection-row"
-        >
-          <RowCard row={rows[item.index]!} renderRow={renderRow} />
-        </div>
+    <div ref={box} className="collection-rows" style={{ height: virtualizer.getTotalSize() }}>
+      {holders.map(({ holder, item }) => (
+        <RowBox
+          key={holder}
+          index={item.index}
+          start={item.start}
+          row={rows[item.index]!}
+          renderRow={renderRow}
+          sizes={sizes}
+        />
       ))}
     </div>
   );
