@@ -14,9 +14,13 @@ export function LinkCard(props: {
   onOpen: (opening: { url: string; name: string }) => void;
 }) {
   const { link, on_delete, onOpen } = props;
-  const { onPointerDown, ripple } = useCardRipples();
+  const { onPointerDown, ripple, touched } = useCardRipples();
   return (
-    <div className="link-card" data-link-id={link.id} onPointerDown={onPointerDown}>
+    <div
+      className={touched ? 'link-card touched' : 'link-card'}
+      data-link-id={link.id}
+      onPointerDown={onPointerDown}
+    >
       <button
         type="button"
         className="link-name ion-activatable"

@@ -32,15 +32,18 @@ export function CardIcon({ icon }: { icon: string }) {
 /**
  * A card's touch feedback waits for the first touch of that card: Ionic starts a ripple a moment
  * after the finger comes down, or when it lifts, and by then the ripples are in place. Cards
- * passing by while the list is flung never make them.
+ * passing by while the list is flung never make them, nor the clipped boxes that hold them
+ * (`touched`), which the page would otherwise lay out and composite for every card it scrolls.
  */
 export function useCardRipples(): {
   onPointerDown: () => void;
   ripple: (type?: 'unbounded') => ReactNode;
+  touched: boolean;
 } {
   const [touched, setTouched] = useState(false);
   return {
     onPointerDown: () => setTouched(true),
     ripple: (type) => (touched ? <IonRippleEffect type={type} /> : null),
+    touched,
   };
 }

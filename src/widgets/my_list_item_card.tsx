@@ -29,7 +29,7 @@ export function ListItemCard(props: { list: MyList; list_page: ListCardOwner }) 
   // would cost each card that scrolls into view two overlays.
   const [renameMade, setRenameMade] = useState(false);
   const [confirmMade, setConfirmMade] = useState(false);
-  const { onPointerDown, ripple } = useCardRipples();
+  const { onPointerDown, ripple, touched } = useCardRipples();
 
   const edit_list = () => {
     setEditing((n) => n + 1);
@@ -42,7 +42,11 @@ export function ListItemCard(props: { list: MyList; list_page: ListCardOwner }) 
   };
 
   return (
-    <div className="list-card" data-list-id={list.id} onPointerDown={onPointerDown}>
+    <div
+      className={touched ? 'list-card touched' : 'list-card'}
+      data-list-id={list.id}
+      onPointerDown={onPointerDown}
+    >
       <button
         type="button"
         className="list-name ion-activatable"
