@@ -152,6 +152,9 @@ export function VirtualRows<Row extends { id: number }>(props: {
     // Until Ionic hands over its scroller, the first screenful is drawn for the screen's height
     // (a vertical list uses no width).
     initialRect: { width: 0, height: screenHeight },
+    // A list is made at its top: reading the scroller's offset as it is handed over would lay out
+    // the page while its first cards are being placed.
+    initialOffset: 0,
     // A scroll within the drawn range draws nothing anew: the virtualiser only redraws when the
     // range changes. The boxes are placed here, not by the virtualiser, so it has no container.
     directDomUpdates: true,
