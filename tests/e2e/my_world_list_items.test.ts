@@ -1,6 +1,6 @@
 // The links of one list, on the screen that opens from the list's card.
 import { describe, expect, it } from 'vitest';
-import { back, expectAccessible, settle } from './support/browser';
+import { back, expectAccessible, overlaysPresented, settle } from './support/browser';
 import {
   DEFAULT_ERROR,
   SUCCESS,
@@ -165,12 +165,16 @@ describe('list items', () => {
     await button('বন্ধ করুন').click();
     await expect.poll(() => text('নতুন লিংক').count()).toBe(0);
     await button('নতুন লিংক').click();
+    // Measured once it has come in: while it moves, its box is not yet its own.
+    await overlaysPresented(page);
     expect(await field('নামঃ').inputValue()).toBe('');
     expect(await field('লিংকঃ').getAttribute('placeholder')).toBe('https://www.example.com');
     expect((await page.locator('.new-link-form').boundingBox())!.height).toBeCloseTo(915 / 3, 0);
     await page.setViewportSize({ width: 412, height: 800 });
     await button('বন্ধ করুন').click();
+    await expect.poll(() => text('নতুন লিংক').count()).toBe(0);
     await button('নতুন লিংক').click();
+    await overlaysPresented(page);
     expect((await page.locator('.new-link-form').boundingBox())!.height).toBeCloseTo(300, 0);
     expect(await db().getAll('list_items')).toEqual([]);
   });
