@@ -3,21 +3,16 @@
 // that scrolls into view), and touch feedback made only for a card that is touched.
 import { useState, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
+import { plainIcon } from './plain_icon';
 
 const placers = new Map<string, (holder: HTMLSpanElement | null) => void>();
 
-/**
- * Puts a copy of one of ionicons' icons into its holder: the package's own markup (no input),
- * read once, then cloned, which costs less than reading it for every card.
- */
+/** Puts a copy of the icon into its holder; one callback per icon, so React keeps it. */
 function placerOf(icon: string): (holder: HTMLSpanElement | null) => void {
   let place = placers.get(icon);
   if (!place) {
-    const template = document.createElement('template');
-    template.innerHTML = icon.slice(icon.indexOf(',') + 1);
-    const svg = template.content.firstElementChild!;
     place = (holder) => {
-      if (holder && !holder.firstChild) holder.appendChild(svg.cloneNode(true));
+      if (holder && !holder.firstChild) holder.appendChild(plainIcon(icon));
     };
     placers.set(icon, place);
   }
@@ -26,7 +21,7 @@ function placerOf(icon: string): (holder: HTMLSpanElement | null) => void {
 
 /** Drawn in the colour of the text around it, 1 em square, hidden from screen readers. */
 export function CardIcon({ icon }: { icon: string }) {
-  return <span className="card-icon" aria-hidden="true" ref={placerOf(icon)} />;
+  return <span className="plain-icon" aria-hidden="true" ref={placerOf(icon)} />;
 }
 
 /**

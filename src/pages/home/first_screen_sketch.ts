@@ -27,7 +27,7 @@ function label(tag: string, className: string, text: string): HTMLElement {
 }
 
 function icon(svg: string): HTMLElement {
-  return element('span', 'sketch-icon', plainIcon(svg));
+  return element('span', 'sketch-icon plain-icon', plainIcon(svg));
 }
 
 function card(paper: Paper, height: number): { card: HTMLElement; logo: HTMLImageElement } {
