@@ -134,7 +134,7 @@ function download(url: string): { bytes: Promise<Uint8Array>; abort: () => void 
 
 /**
  * Whether the page holding the lock `tabLock` holds the database lock. The lock manager knows at
- * once; the page hears it only when its thread is free, which on a start is after the main bundle.
+ * once; the page hears it only when its thread is free, which on a start may be after the app's code.
  */
 async function pageHoldsDatabase(tabLock: string): Promise<boolean> {
   const { held = [] } = await navigator.locks.query();

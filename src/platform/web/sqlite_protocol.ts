@@ -10,7 +10,7 @@ type Checked = { path: string; ifVersion?: number };
  * holding `tabLock` (a lock only that page holds) holds the database, it readies the pool and,
  * on a first visit, copies the packaged file at `copy.url` to `copy.path` unless a file is there.
  * It travels in the worker's name: a message posted before the worker has run its script reaches
- * it only once the page's thread is free again, which on a start is after the main bundle.
+ * it only once the page's thread is free again, which on a start may be after the app's code.
  */
 export type Preparation = { tabLock: string; copy?: { path: string; url: string } };
 

@@ -1,5 +1,5 @@
 // The SQLite worker is started by the page's first script, so that its module and the wasm are
-// fetched and compiled while the main bundle is still loading; the client adopts it. Its first
+// fetched and compiled while the app's code is still loading; the client adopts it. Its first
 // work travels in its name, which it reads as it starts, with no message through the page.
 import type { Preparation } from './sqlite_protocol';
 
