@@ -1,5 +1,5 @@
 // The page's first script (src/main.tsx) is small: it starts the database and draws the first
-// screen's sketch, and imports the app's code (src/app_main.tsx) only once the sketch has shown.
+// screen's sketch, and imports the app's code (src/app_main.tsx) once the database's worker runs.
 // That code is named in the page, so it is fetched and compiled meanwhile.
 import type { Plugin, Rolldown } from 'vite';
 

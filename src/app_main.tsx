@@ -1,5 +1,5 @@
-// The app itself, imported by the page's first script once the first screen has shown in its
-// sketch.
+// The app itself, imported by the page's first script once the database's worker runs, and
+// drawn once the first screen has shown in its sketch.
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

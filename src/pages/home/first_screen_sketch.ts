@@ -6,7 +6,7 @@ import { heart, heartOutline, search } from 'ionicons/icons';
 import type { Category, Paper } from '../../helpers/schema';
 import { frameItems } from '../../navigation/frame_items';
 import { platform } from '../../platform/provider';
-import { firstCardPainted } from '../../platform/first_card_painted';
+import { afterNextPaint, firstCardPainted, imagePainted } from '../../platform/first_card_painted';
 import { cardsOnFirstScreen, logoSources } from '../../widgets/logo_files';
 import { logoHeight } from '../../widgets/logo_height';
 import { plainIcon } from '../../widgets/plain_icon';
@@ -48,10 +48,6 @@ let drawn: HTMLElement | null = null;
 export function removeFirstScreenSketch(): void {
   drawn?.remove();
 }
-
-/** The next frame has been painted. */
-const afterNextPaint = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 /**
  * Draws the first category's first screen, the first tab selected; resolves once its first
@@ -105,7 +101,7 @@ export function drawFirstScreenSketch(
   removeOnceTheAppShows(sketch);
   const [first] = cards;
   if (!first) return Promise.resolve();
-  return first.logo.decode().then(afterNextPaint, afterNextPaint);
+  return imagePainted(first.logo);
 }
 
 /**
@@ -117,10 +113,10 @@ function removeOnceTheAppShows(sketch: HTMLElement): void {
   const observer = new MutationObserver(() => {
     if (!root.firstChild) return;
     observer.disconnect();
-    const drawn = root.querySelector('.news-paper-card img')
+    const shown = root.querySelector('.news-paper-card img')
       ? firstCardPainted()
       : afterNextPaint();
-    void drawn.then(() => sketch.remove());
+    void shown.then(() => sketch.remove());
   });
   observer.observe(root, { childList: true });
 }
