@@ -36,7 +36,17 @@ export function useSegmentPages(first: string | undefined) {
   useEffect(() => {
     const element = view.current;
     if (!element) return;
-    const rest = () => dispatch({ type: 'rest' });
+    const rest = () => {
+      // Ionic scrolls instantly to the selected page once its strip has finished loading; when a
+      // tap made before that is still moving the pages smoothly, Chromium brings them to rest
+      // off any page (the snap does not catch it). Put them on the nearest page.
+      const width = element.clientWidth;
+      const onPage = Math.round(element.scrollLeft / width) * width;
+      if (width > 0 && Math.abs(element.scrollLeft - onPage) >= 1) {
+        element.scrollTo({ left: onPage, behavior: 'instant' });
+      }
+      dispatch({ type: 'rest' });
+    };
     // The segment view learns that the finger lifted from a touchend that bubbles up to it. If
     // the element under the finger was replaced meanwhile (a page's rows arrived), its touchend
     // reaches only that detached element; the view would then think itself touched for good

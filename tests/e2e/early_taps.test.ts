@@ -1,0 +1,43 @@
+// Taps made while the app is still starting up: each does what it would do a moment later.
+import type { Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Category } from '../../src/helpers/schema';
+import { appDb } from './support/browser';
+import { atLeast } from './support/defined';
+import { context, page, phonePerJourney } from './support/phone';
+
+// The routes see every request: the service worker is kept out.
+phonePerJourney({ serviceWorkers: 'block' });
+
+/** Holds back Ionic's own on-demand modules (its gestures among them) until released. */
+async function holdIonicModules(): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held = async (route: Route) => {
+    await released;
+    await route.continue();
+  };
+  await context.route(/\/assets\/p-[^/]*\.js$/, held);
+  return release;
+}
+
+describe('a tab tapped while the strip is still starting up', () => {
+  it('brings its page wholly into view', async () => {
+    const categories = atLeast(await appDb(page).getAll('categories'), 3, 'the categories');
+    const release = await holdIonicModules();
+    await page.reload();
+    const third: Category = categories[2];
+    await page
+      .locator('ion-segment-button', { has: page.getByText(third.name, { exact: true }) })
+      .click();
+    // The pages have begun to move towards the tapped tab's page when the strip finishes loading.
+    await page.waitForFunction(() => document.querySelector('ion-segment-view')!.scrollLeft > 0);
+    release();
+    await expect
+      .poll(async () => (await page.locator(`#category-${third.id}`).boundingBox())?.x)
+      .toBeCloseTo(0, 0);
+    await expect
+      .poll(() => page.getByRole('tab', { name: third.name, exact: true, selected: true }).count())
+      .toBe(1);
+  });
+});
