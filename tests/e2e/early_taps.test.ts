@@ -1,8 +1,7 @@
 // Taps made while the app is still starting up: each does what it would do a moment later.
-import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Category } from '../../src/helpers/schema';
-import { appDb } from './support/browser';
+import { appDb, holdRequests } from './support/browser';
 import { atLeast } from './support/defined';
 import { context, page, phonePerJourney } from './support/phone';
 
@@ -10,16 +9,7 @@ import { context, page, phonePerJourney } from './support/phone';
 phonePerJourney({ serviceWorkers: 'block' });
 
 /** Holds back Ionic's own on-demand modules (its gestures among them) until released. */
-async function holdIonicModules(): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const held = async (route: Route) => {
-    await released;
-    await route.continue();
-  };
-  await context.route(/\/assets\/p-[^/]*\.js$/, held);
-  return release;
-}
+const holdIonicModules = () => holdRequests(context, /\/assets\/p-[^/]*\.js$/);
 
 describe('a tab tapped while the strip is still starting up', () => {
   it('brings its page wholly into view', async () => {

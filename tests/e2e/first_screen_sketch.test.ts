@@ -1,9 +1,9 @@
 // The first screen shows before the app's code has run: the page's first script draws the first
 // category's cards from their rows, exactly where the app then draws its own over them.
-import type { Locator, Route } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { heart, heartOutline } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { appDb, expectAccessible } from './support/browser';
+import { appDb, expectAccessible, holdRequests } from './support/browser';
 import { atLeast, first } from './support/defined';
 import { context, page, phonePerJourney } from './support/phone';
 import { expectReportedErrors } from './support/reported_errors';
@@ -14,16 +14,7 @@ const favourite = 'ফেভারিট';
 phonePerJourney({ serviceWorkers: 'block' });
 
 /** Holds back the app's code until the returned function is called. */
-async function holdAppCode(): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const held = async (route: Route) => {
-    await released;
-    await route.continue();
-  };
-  await context.route(/\/assets\/app_main-[^/]*\.js$/, held);
-  return release;
-}
+const holdAppCode = () => holdRequests(context, /\/assets\/app_main-[^/]*\.js$/);
 
 const sketch = () => page.locator('.first-screen-sketch');
 

@@ -8,6 +8,7 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
+  type Route,
 } from 'playwright-core';
 import { inject } from 'vitest';
 import { chromiumArgs, chromiumPath, isOutside, phone } from '../../../scripts/chromium.mjs';
@@ -78,6 +79,21 @@ interface Overlays {
 }
 
 /** Waits until every overlay shown has finished moving in: before that, its backdrop ignores taps. */
+/**
+ * Holds back the phone's requests whose address matches `address` until the returned function
+ * is called. The routes see every request only where the service worker is kept out.
+ */
+export async function holdRequests(context: BrowserContext, address: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held = async (route: Route) => {
+    await released;
+    await route.continue();
+  };
+  await context.route(address, held);
+  return release;
+}
+
 export async function overlaysPresented(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const { presented } = (window as unknown as { __overlays: Overlays }).__overlays;
