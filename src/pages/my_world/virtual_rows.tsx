@@ -46,7 +46,8 @@ const RowCard = memo(function RowCard<Row>(props: {
  */
 const RowBox = memo(function RowBox<Row extends { id: number }>(props: {
   index: number;
-  start: number;
+  /** The row's offset, or none while the rows stand in the flow. */
+  start: number | null;
   row: Row;
   renderRow: (row: Row) => ReactNode;
   sizes: ResizeObserver;
@@ -63,14 +64,14 @@ const RowBox = memo(function RowBox<Row extends { id: number }>(props: {
       ref={box}
       data-index={index}
       className="collection-row"
-      style={{ transform: `translateY(${start}px)` }}
+      style={start === null ? undefined : { transform: `translateY(${start}px)` }}
     >
       <RowCard row={row} renderRow={renderRow} />
     </div>
   );
 }) as <Row extends { id: number }>(props: {
   index: number;
-  start: number;
+  start: number | null;
   row: Row;
   renderRow: (row: Row) => ReactNode;
   sizes: ResizeObserver;
@@ -81,9 +82,13 @@ const RowBox = memo(function RowBox<Row extends { id: number }>(props: {
  * rows are drawn would lay the page out once for each). The rows not yet drawn are taken to be as
  * high as the first one measured (a card of one line, in the fonts this device has), so that rows
  * of one line coming into view change nothing. A changed height places the rows anew before the
- * frame is painted.
+ * frame is painted; while the rows stand in the flow (`placed` false), the layout has already
+ * stacked them, and their heights are only noted.
  */
-function useRowSizes(measured: RefObject<Rows | null>): {
+function useRowSizes(
+  measured: RefObject<Rows | null>,
+  placed: RefObject<boolean>,
+): {
   estimateSize: () => number;
   sizes: ResizeObserver;
 } {
@@ -109,7 +114,7 @@ function useRowSizes(measured: RefObject<Rows | null>): {
           moved ||= rows.measurementsCache[index]?.size !== size;
           rows.resizeItem(index, size);
         }
-        if (moved) flushSync(redraw);
+        if (moved && placed.current) flushSync(redraw);
       }),
   );
   useEffect(() => () => sizes.disconnect(), [sizes]);
@@ -135,7 +140,11 @@ export function VirtualRows<Row extends { id: number }>(props: {
   const screenHeight = useScreenHeight();
   // The virtualiser is made after the hook that measures for it, which reads it when rows resize.
   const measured = useRef<Rows | null>(null);
-  const { estimateSize, sizes } = useRowSizes(measured);
+  // The first screen's rows stand in the flow, one under the other, so the layout that draws them
+  // places them too; the rows are placed at their offsets, from their measured heights, once it
+  // is painted.
+  const placed = useRef(painted);
+  const { estimateSize, sizes } = useRowSizes(measured, placed);
   // A new key function would make the virtualiser measure every row anew on each render.
   const rowKey = useCallback((index: number) => rows[index]!.id, [rows]);
   // The build has no React Compiler, so nothing memoises the virtualiser's functions.
@@ -161,18 +170,23 @@ export function VirtualRows<Row extends { id: number }>(props: {
   });
   useLayoutEffect(() => {
     measured.current = virtualizer;
-  }, [virtualizer]);
+    placed.current = painted;
+  }, [virtualizer, painted]);
   const items = virtualizer.getVirtualItems();
   const [boxes] = useState(() => new RowHolders());
   const holders = boxes.place(items, !virtualizer.isScrolling);
 
   return (
-    <div ref={box} className="collection-rows" style={{ height: virtualizer.getTotalSize() }}>
+    <div
+      ref={box}
+      className={painted ? 'collection-rows' : 'collection-rows in-flow'}
+      style={painted ? { height: virtualizer.getTotalSize() } : undefined}
+    >
       {holders.map(({ holder, item }) => (
         <RowBox
           key={holder}
           index={item.index}
-          start={item.start}
+          start={painted ? item.start : null}
           row={rows[item.index]!}
           renderRow={renderRow}
           sizes={sizes}
