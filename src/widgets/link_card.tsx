@@ -36,7 +36,7 @@ export function LinkCard(props: {
           aria-label={texts.delete}
           onClick={() => on_delete(link.id)}
         >
-          <CardIcon icon={trash} />
+          <CardIcon icon={trash} colour="--red" />
           {ripple('unbounded')}
         </button>
       </div>

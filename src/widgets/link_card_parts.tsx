@@ -1,27 +1,35 @@
-// What the link and list cards share beyond their look: icons as plain SVG in the card, drawn
+// What the link and list cards share beyond their look: icons as pictures in the card, drawn
 // with it in the same pass (an icon component is upgraded, styled and loaded anew for every card
 // that scrolls into view), and touch feedback made only for a card that is touched.
 import { useState, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { plainIcon } from './plain_icon';
+import { iconPicture } from './plain_icon';
 
-const placers = new Map<string, (holder: HTMLSpanElement | null) => void>();
+/** The theme's colours that the cards' icons are drawn in. */
+type IconColour = '--red' | '--ion-color-primary';
 
-/** Puts a copy of the icon into its holder; one callback per icon, so React keeps it. */
-function placerOf(icon: string): (holder: HTMLSpanElement | null) => void {
-  let place = placers.get(icon);
-  if (!place) {
-    place = (holder) => {
-      if (holder && !holder.firstChild) holder.appendChild(plainIcon(icon));
-    };
-    placers.set(icon, place);
+const colours = new Map<IconColour, string>();
+
+/** A colour of the theme, read from the page's stylesheet once. */
+function themeColour(name: IconColour): string {
+  let colour = colours.get(name);
+  if (colour === undefined) {
+    colour = getComputedStyle(document.documentElement).getPropertyValue(name).trim();
+    colours.set(name, colour);
   }
-  return place;
+  return colour;
 }
 
-/** Drawn in the colour of the text around it, 1 em square, hidden from screen readers. */
-export function CardIcon({ icon }: { icon: string }) {
-  return <span className="plain-icon" aria-hidden="true" ref={placerOf(icon)} />;
+/** Drawn 1 em square in the colour of its button, hidden from screen readers. */
+export function CardIcon({ icon, colour }: { icon: string; colour: IconColour }) {
+  return (
+    <img
+      className="card-icon"
+      src={iconPicture(icon, themeColour(colour))}
+      alt=""
+      aria-hidden="true"
+    />
+  );
 }
 
 /**

@@ -62,7 +62,7 @@ export function ListItemCard(props: { list: MyList; list_page: ListCardOwner }) 
           aria-label="এডিট"
           onClick={edit_list}
         >
-          <CardIcon icon={pencil} />
+          <CardIcon icon={pencil} colour="--ion-color-primary" />
           {ripple('unbounded')}
         </button>
       </div>
@@ -73,7 +73,7 @@ export function ListItemCard(props: { list: MyList; list_page: ListCardOwner }) 
           aria-label={texts.delete}
           onClick={deleteList}
         >
-          <CardIcon icon={trash} />
+          <CardIcon icon={trash} colour="--red" />
           {ripple('unbounded')}
         </button>
       </div>
