@@ -1,12 +1,19 @@
 // The cards of a long collection page, one per row: only those on screen (and a few beyond) are in
 // the document, so thousands of rows cost no more to paint or hold than a screenful. It scrolls
 // with the Ionic content around it, which also carries the pull to refresh.
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  useVirtualizer,
+  type Range,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -25,6 +32,26 @@ const FIRST_OVERSCAN_CARDS = 0;
 const OVERSCAN_CARDS = 6;
 /** No card is lower than its bin button and the gap above it. */
 const LOWEST_CARD_PX = 53;
+/**
+ * The rows drawn change this many at a time. Every change lays out, paints and composites the
+ * page anew, whatever it holds, so a scroll that changed a row in every frame spent each frame
+ * on it; changing a few rows every few frames leaves the frames between free.
+ */
+const ROWS_PER_CHANGE = 6;
+
+/**
+ * The rows on screen and those beyond, from the start of a group of rows, always as many as the
+ * screen can hold with those beyond both edges: a box the range no longer needs would be removed
+ * from the document, and made anew when the range grows again.
+ */
+function rowsInGroups(range: Range, drawn: number): number[] {
+  const start = Math.max(
+    Math.floor((range.startIndex - range.overscan) / ROWS_PER_CHANGE) * ROWS_PER_CHANGE,
+    0,
+  );
+  const end = Math.min(Math.max(start + drawn, range.endIndex + range.overscan + 1), range.count);
+  return Array.from({ length: end - start }, (_, i) => start + i);
+}
 
 type Rows = Virtualizer<HTMLElement, Element>;
 
@@ -145,19 +172,27 @@ export function VirtualRows<Row extends { id: number }>(props: {
   // is painted.
   const placed = useRef(painted);
   const { estimateSize, sizes } = useRowSizes(measured, placed);
+  // The rows the screen holds at most; once it is painted, with those beyond both edges and the
+  // rest of a group.
+  const screenRows = Math.ceil(screenHeight / LOWEST_CARD_PX) + 1;
+  const drawn = screenRows + 2 * OVERSCAN_CARDS + ROWS_PER_CHANGE - 1;
+  // The first screen draws only the rows it shows.
+  const rangeExtractor = useMemo(
+    () => (painted ? (range: Range) => rowsInGroups(range, drawn) : defaultRangeExtractor),
+    [painted, drawn],
+  );
   // A new key function would make the virtualiser measure every row anew on each render.
   const rowKey = useCallback((index: number) => rows[index]!.id, [rows]);
   // The build has no React Compiler, so nothing memoises the virtualiser's functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     // The first screen places only the rows it can hold, and the thousands after them right after.
-    count: painted
-      ? rows.length
-      : Math.min(rows.length, Math.ceil(screenHeight / LOWEST_CARD_PX) + 1),
+    count: painted ? rows.length : Math.min(rows.length, screenRows),
     getScrollElement: () => scroller,
     getItemKey: rowKey,
     estimateSize,
     overscan: painted ? OVERSCAN_CARDS : FIRST_OVERSCAN_CARDS,
+    rangeExtractor,
     // Until Ionic hands over its scroller, the first screenful is drawn for the screen's height
     // (a vertical list uses no width).
     initialRect: { width: 0, height: screenHeight },
@@ -172,9 +207,7 @@ export function VirtualRows<Row extends { id: number }>(props: {
     measured.current = virtualizer;
     placed.current = painted;
   }, [virtualizer, painted]);
-  const items = virtualizer.getVirtualItems();
   const [boxes] = useState(() => new RowHolders());
-  const holders = boxes.place(items, !virtualizer.isScrolling);
 
   return (
     <div
@@ -182,16 +215,60 @@ export function VirtualRows<Row extends { id: number }>(props: {
       className={painted ? 'collection-rows' : 'collection-rows in-flow'}
       style={painted ? { height: virtualizer.getTotalSize() } : undefined}
     >
-      {holders.map(({ holder, item }) => (
+      <DrawnRows
+        items={virtualizer.getVirtualItems()}
+        settled={!virtualizer.isScrolling}
+        placed={painted}
+        boxes={boxes}
+        rows={rows}
+        renderRow={renderRow}
+        sizes={sizes}
+      />
+    </div>
+  );
+}
+
+interface DrawnRowsProps<Row> {
+  items: readonly VirtualItem[];
+  settled: boolean;
+  placed: boolean;
+  boxes: RowHolders;
+  rows: readonly Row[];
+  renderRow: (row: Row) => ReactNode;
+  sizes: ResizeObserver;
+}
+
+const sameItems = (a: readonly VirtualItem[], b: readonly VirtualItem[]) =>
+  a.length === b.length &&
+  a.every((item, i) => item.key === b[i]!.key && item.start === b[i]!.start);
+
+/**
+ * The boxes of the rows drawn. The virtualiser redraws its list whenever the rows on screen
+ * change, which is every few frames of a scroll; the boxes are drawn again only when the rows
+ * drawn, their places, or the rows themselves have.
+ */
+const DrawnRows = memo(
+  function DrawnRows<Row extends { id: number }>(props: DrawnRowsProps<Row>) {
+    const { items, settled, placed, boxes, rows, renderRow, sizes } = props;
+    return boxes
+      .place(items, settled)
+      .map(({ holder, item }) => (
         <RowBox
           key={holder}
           index={item.index}
-          start={painted ? item.start : null}
+          start={placed ? item.start : null}
           row={rows[item.index]!}
           renderRow={renderRow}
           sizes={sizes}
         />
-      ))}
-    </div>
-  );
-}
+      ));
+  },
+  (before, after) =>
+    before.settled === after.settled &&
+    before.placed === after.placed &&
+    before.rows === after.rows &&
+    before.renderRow === after.renderRow &&
+    before.boxes === after.boxes &&
+    before.sizes === after.sizes &&
+    sameItems(before.items, after.items),
+) as <Row extends { id: number }>(props: DrawnRowsProps<Row>) => ReactNode;
