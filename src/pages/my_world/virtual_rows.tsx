@@ -154,16 +154,20 @@ export function VirtualRows<Row extends { id: number }>(props: {
 }) {
   const { rows, renderRow } = props;
   const box = useRef<HTMLDivElement>(null);
+  const painted = useAfterPaint();
+  // The first screen needs no scroller: taken as soon as Ionic hands it over, it drew the first
+  // screen a second time before it was painted, and the virtualiser laid the page out to read
+  // the scroller's size.
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
+    if (!painted) return;
     let live = true;
     const content = box.current?.closest('ion-content');
     void content?.getScrollElement().then((element) => live && setScroller(element));
     return () => {
       live = false;
     };
-  }, []);
-  const painted = useAfterPaint();
+  }, [painted]);
   const screenHeight = useScreenHeight();
   // The virtualiser is made after the hook that measures for it, which reads it when rows resize.
   const measured = useRef<Rows | null>(null);
