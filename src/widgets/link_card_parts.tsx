@@ -1,9 +1,17 @@
-// What the link and list cards share beyond their look: icons as pictures in the card, drawn
-// with it in the same pass (an icon component is upgraded, styled and loaded anew for every card
-// that scrolls into view), and touch feedback made only for a card that is touched.
-import { useState, type ReactNode } from 'react';
+// What the link and list cards share beyond their look: icons drawn with the card in the same
+// pass (an icon component is upgraded, styled and loaded anew for every card that scrolls into
+// view), and touch feedback made only for a card that is touched.
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { iconPicture } from './plain_icon';
+import { iconPicture, plainIcon } from './plain_icon';
+
+/**
+ * Whether the cards draw their icons as pictures: a picture is one image, decoded once for every
+ * card, where an SVG in each card is painted path by path and composited as a layer of its own,
+ * but the pictures' first paint costs more than the SVG's. A list's first screen draws SVG, and
+ * the pictures once it is painted.
+ */
+export const IconPictures = createContext(true);
 
 /** The theme's colours that the cards' icons are drawn in. */
 type IconColour = '--red' | '--ion-color-primary';
@@ -20,15 +28,34 @@ function themeColour(name: IconColour): string {
   return colour;
 }
 
-/** Drawn 1 em square in the colour of its button, hidden from screen readers. */
+const placers = new Map<string, (holder: HTMLSpanElement | null) => void>();
+
+/** Puts a copy of the icon into its holder; one callback per icon, so React keeps it. */
+function placerOf(icon: string): (holder: HTMLSpanElement | null) => void {
+  let place = placers.get(icon);
+  if (!place) {
+    place = (holder) => {
+      if (holder && !holder.firstChild) holder.appendChild(plainIcon(icon));
+    };
+    placers.set(icon, place);
+  }
+  return place;
+}
+
+/**
+ * Drawn 1 em square in the colour of its button (the SVG in the text's colour, the picture in the
+ * same colour of the theme), hidden from screen readers.
+ */
 export function CardIcon({ icon, colour }: { icon: string; colour: IconColour }) {
-  return (
+  return useContext(IconPictures) ? (
     <img
       className="card-icon"
       src={iconPicture(icon, themeColour(colour))}
       alt=""
       aria-hidden="true"
     />
+  ) : (
+    <span className="plain-icon" aria-hidden="true" ref={placerOf(icon)} />
   );
 }
 

@@ -21,6 +21,7 @@ import {
   type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { IconPictures } from '../../widgets/link_card_parts';
 import { useScreenHeight } from '../../widgets/screen_height';
 import { useAfterPaint } from './use_after_paint';
 import { RowHolders } from './row_holders';
@@ -219,15 +220,17 @@ export function VirtualRows<Row extends { id: number }>(props: {
       className={painted ? 'collection-rows' : 'collection-rows in-flow'}
       style={painted ? { height: virtualizer.getTotalSize() } : undefined}
     >
-      <DrawnRows
-        items={virtualizer.getVirtualItems()}
-        settled={!virtualizer.isScrolling}
-        placed={painted}
-        boxes={boxes}
-        rows={rows}
-        renderRow={renderRow}
-        sizes={sizes}
-      />
+      <IconPictures value={painted}>
+        <DrawnRows
+          items={virtualizer.getVirtualItems()}
+          settled={!virtualizer.isScrolling}
+          placed={painted}
+          boxes={boxes}
+          rows={rows}
+          renderRow={renderRow}
+          sizes={sizes}
+        />
+      </IconPictures>
     </div>
   );
 }
