@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { catalogueRevision } from './catalogue/revision.mjs';
 import { hashedFile, productionHeaders } from './scripts/headers.mjs';
 import { config } from './src/config.ts';
+import { compileHints } from './scripts/compile_hints.ts';
 import { firstScript } from './scripts/first_script.ts';
 import { ionicSideEffects } from './scripts/ionic_side_effects.ts';
 import { lazyIonic } from './scripts/lazy_ionic.ts';
@@ -71,6 +72,7 @@ export default defineConfig({
     ionicSideEffects(),
     lazyIonic(),
     firstScript(),
+    compileHints(),
     VitePWA({
       // src/platform/web/releases.ts registers the worker and decides when a new one takes over.
       injectRegister: false,

@@ -16,21 +16,7 @@ export function firstScript(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const chunks = Object.values(bundle ?? {}).filter(
-          (file): file is Rolldown.OutputChunk => file.type === 'chunk',
-        );
-        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(APP_CODE));
-        if (!app) throw new Error(`no chunk for ${APP_CODE}`);
-        const files = new Set<string>();
-        const add = (fileName: string) => {
-          const chunk = chunks.find((c) => c.fileName === fileName);
-          // The first script is in the page already.
-          if (!chunk || chunk.isEntry || files.has(fileName)) return;
-          files.add(fileName);
-          chunk.imports.forEach(add);
-        };
-        add(app.fileName);
-        return [...files].map((fileName) => ({
+        return [...appCode(bundle ?? {})].map((fileName) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: base + fileName },
           injectTo: 'head' as const,
@@ -38,4 +24,23 @@ export function firstScript(): Plugin {
       },
     },
   };
+}
+
+/** The app's code: its chunk and those it imports, the first script's own excepted. */
+export function appCode(bundle: Rolldown.OutputBundle): Set<string> {
+  const chunks = Object.values(bundle).filter(
+    (file): file is Rolldown.OutputChunk => file.type === 'chunk',
+  );
+  const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(APP_CODE));
+  if (!app) throw new Error(`no chunk for ${APP_CODE}`);
+  const files = new Set<string>();
+  const add = (fileName: string) => {
+    const chunk = chunks.find((c) => c.fileName === fileName);
+    // The first script is in the page already.
+    if (!chunk || chunk.isEntry || files.has(fileName)) return;
+    files.add(fileName);
+    chunk.imports.forEach(add);
+  };
+  add(app.fileName);
+  return files;
 }

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { COMPILE_HINT } from '../../scripts/compile_hints';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const MAIN_THREAD_BUDGET = 200_000;
@@ -125,5 +126,21 @@ describe('the bundle', () => {
     );
     const misplaced = [...shipped].filter((tag) => !used.has(tag));
     expect(misplaced, 'import them from src/widgets/lazy_ionic.ts').toEqual([]);
+  });
+
+  it('has the code fetched ahead of its screens compiled as it streams in, and only that code', () => {
+    const atStart = new Set(pageChunks().map((chunk) => chunk.fileName));
+    const hinted = (chunk: Rolldown.OutputChunk) => chunk.code.startsWith(COMPILE_HINT);
+    const later = chunks.filter((chunk) => !atStart.has(chunk.fileName));
+    expect(later.map((chunk) => chunk.fileName)).toContainEqual(expect.stringMatching(/myworld/));
+    expect(later.filter((chunk) => !hinted(chunk)).map((chunk) => chunk.fileName)).toEqual([]);
+    expect(
+      pageChunks()
+        .filter(hinted)
+        .map((chunk) => chunk.fileName),
+    ).toEqual([]);
+    // What the browser is served is what the bundler handed over.
+    const served = readFileSync(path.join(outDir, later[0]!.fileName), 'utf8');
+    expect(served.startsWith(COMPILE_HINT)).toBe(true);
   });
 });
