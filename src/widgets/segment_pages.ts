@@ -45,15 +45,7 @@ export function useSegmentPages(first: string | undefined) {
       if (width > 0 && Math.abs(element.scrollLeft - onPage) >= 1) {
         element.scrollTo({ left: onPage, behavior: 'instant' });
       }
-      element.removeAttribute('data-moving');
       dispatch({ type: 'rest' });
-    };
-    // Ionic lets no touch through the pages while it moves them to a tapped tab's page, but also
-    // for a moment (100 ms, longer on a busy phone) after it has put them in place without moving
-    // them, as the strip finishes loading: a card tapped then would be lost. Only moving pages
-    // keep touches out (segment_pages.css).
-    const moving = () => {
-      if (!element.hasAttribute('data-moving')) element.setAttribute('data-moving', '');
     };
     // The segment view learns that the finger lifted from a touchend that bubbles up to it. If
     // the element under the finger was replaced meanwhile (a page's rows arrived), its touchend
@@ -68,11 +60,9 @@ export function useSegmentPages(first: string | undefined) {
       target.addEventListener('touchend', lifted, { once: true });
       target.addEventListener('touchcancel', lifted, { once: true });
     };
-    element.addEventListener('scroll', moving, { passive: true });
     element.addEventListener('scrollend', rest);
     element.addEventListener('touchstart', watchFinger, { capture: true });
     return () => {
-      element.removeEventListener('scroll', moving);
       element.removeEventListener('scrollend', rest);
       element.removeEventListener('touchstart', watchFinger, { capture: true });
     };

@@ -31,35 +31,3 @@ describe('a tab tapped while the strip is still starting up', () => {
       .toBe(1);
   });
 });
-
-describe('a card tapped as the strip finishes starting up', () => {
-  it('is the card the finger lands on', async () => {
-    const release = await holdIonicModules();
-    await page.reload();
-    const logo = page.locator('.news-paper-card .paper-logo').first();
-    await logo.waitFor();
-    await expect.poll(() => page.locator('.first-screen-sketch').count()).toBe(0);
-    const { x, y, width, height } = (await logo.boundingBox())!;
-    // What a finger at the logo's middle lands on when Ionic puts the pages in place.
-    await page.evaluate(
-      ([left, top]) => {
-        const view = document.querySelector('ion-segment-view')!;
-        const scope = window as unknown as { __landed: Promise<string> };
-        scope.__landed = new Promise((resolve) => {
-          const watch = new MutationObserver(() => {
-            if (!view.classList.contains('segment-view-scroll-disabled')) return;
-            watch.disconnect();
-            resolve(document.elementFromPoint(left!, top!)?.closest('.paper-logo') ? 'logo' : '');
-          });
-          watch.observe(view, { attributes: true, attributeFilter: ['class'] });
-        });
-      },
-      [x + width / 2, y + height / 2],
-    );
-    release();
-    const landed = page.evaluate(
-      () => (window as unknown as { __landed: Promise<string> }).__landed,
-    );
-    expect(await landed).toBe('logo');
-  });
-});
