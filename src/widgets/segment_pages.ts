@@ -39,10 +39,12 @@ export function useSegmentPages(first: string | undefined) {
     const rest = () => {
       // Ionic scrolls instantly to the selected page once its strip has finished loading; when a
       // tap made before that is still moving the pages smoothly, Chromium brings them to rest
-      // off any page (the snap does not catch it). Put them on the nearest page.
+      // off any page (the snap does not catch it). Put them on the nearest page. Only after
+      // Ionic's own scroll (its class is still on): a finger's scroll may end here mid-snap.
       const width = element.clientWidth;
       const onPage = Math.round(element.scrollLeft / width) * width;
-      if (width > 0 && Math.abs(element.scrollLeft - onPage) >= 1) {
+      const ionicScrolled = element.classList.contains('segment-view-scroll-disabled');
+      if (ionicScrolled && width > 0 && Math.abs(element.scrollLeft - onPage) >= 1) {
         element.scrollTo({ left: onPage, behavior: 'instant' });
       }
       dispatch({ type: 'rest' });
