@@ -3,7 +3,7 @@
 // its code on the main thread (tens of ms on a mid-range phone, before its first paint). Chromium
 // compiles every function of a file that begins with this comment while the file streams in, off
 // the main thread. The first script and the app's code keep compiling lazily, as they run at once.
-import type { Plugin, Rolldown } from 'vite';
+import type { Plugin } from 'vite';
 import { appCode } from './first_script.ts';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -19,7 +19,7 @@ export function compileHints(): Plugin {
         const atStart = appCode(bundle);
         for (const file of Object.values(bundle)) {
           if (file.type !== 'chunk' || file.isEntry || atStart.has(file.fileName)) continue;
-          (file as Rolldown.OutputChunk).code = COMPILE_HINT + file.code;
+          file.code = COMPILE_HINT + file.code;
         }
       },
     },
