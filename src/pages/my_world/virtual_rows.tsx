@@ -1,13 +1,7 @@
 // The cards of a long collection page, one per row: only those on screen (and a few beyond) are in
 // the document, so thousands of rows cost no more to paint or hold than a screenful. It scrolls
 // with the Ionic content around it, which also carries the pull to refresh.
-import {
-  defaultRangeExtractor,
-  useVirtualizer,
-  type Range,
-  type VirtualItem,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { defaultRangeExtractor, type Range, type VirtualItem } from '@tanstack/virtual-core';
 import {
   memo,
   useCallback,
@@ -25,6 +19,7 @@ import { IconPictures } from '../../widgets/link_card_parts';
 import { useScreenHeight } from '../../widgets/screen_height';
 import { useAfterPaint } from './use_after_paint';
 import { RowHolders } from './row_holders';
+import { useRowVirtualizer, type RowVirtualizer } from './use_row_virtualizer';
 
 /** A card's height until one is measured: its 3 px gap, 2 × 18 px of margin and padding, a line. */
 const ESTIMATED_CARD_PX = 60;
@@ -53,8 +48,6 @@ function rowsInGroups(range: Range, drawn: number): number[] {
   const end = Math.min(Math.max(start + drawn, range.endIndex + range.overscan + 1), range.count);
   return Array.from({ length: end - start }, (_, i) => start + i);
 }
-
-type Rows = Virtualizer<HTMLElement, Element>;
 
 /**
  * One row's card. A scroll that brings a row into view draws the range again; the rows already
@@ -114,7 +107,7 @@ const RowBox = memo(function RowBox<Row extends { id: number }>(props: {
  * stacked them, and their heights are only noted.
  */
 function useRowSizes(
-  measured: RefObject<Rows | null>,
+  measured: RefObject<RowVirtualizer | null>,
   placed: RefObject<boolean>,
 ): {
   estimateSize: () => number;
@@ -171,7 +164,7 @@ export function VirtualRows<Row extends { id: number }>(props: {
   }, [painted]);
   const screenHeight = useScreenHeight();
   // The virtualiser is made after the hook that measures for it, which reads it when rows resize.
-  const measured = useRef<Rows | null>(null);
+  const measured = useRef<RowVirtualizer | null>(null);
   // The first screen's rows stand in the flow, one under the other, so the layout that draws them
   // places them too; the rows are placed at their offsets, from their measured heights, once it
   // is painted.
@@ -188,9 +181,7 @@ export function VirtualRows<Row extends { id: number }>(props: {
   );
   // A new key function would make the virtualiser measure every row anew on each render.
   const rowKey = useCallback((index: number) => rows[index]!.id, [rows]);
-  // The build has no React Compiler, so nothing memoises the virtualiser's functions.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useRowVirtualizer({
     // The first screen places only the rows it can hold, and the thousands after them right after.
     count: painted ? rows.length : Math.min(rows.length, screenRows),
     getScrollElement: () => scroller,
@@ -204,9 +195,6 @@ export function VirtualRows<Row extends { id: number }>(props: {
     // A list is made at its top: reading the scroller's offset as it is handed over would lay out
     // the page while its first cards are being placed.
     initialOffset: 0,
-    // A scroll within the drawn range draws nothing anew: the virtualiser only redraws when the
-    // range changes. The boxes are placed here, not by the virtualiser, so it has no container.
-    directDomUpdates: true,
   });
   useLayoutEffect(() => {
     measured.current = virtualizer;
@@ -250,9 +238,9 @@ const sameItems = (a: readonly VirtualItem[], b: readonly VirtualItem[]) =>
   a.every((item, i) => item.key === b[i]!.key && item.start === b[i]!.start);
 
 /**
- * The boxes of the rows drawn. The virtualiser redraws its list whenever the rows on screen
- * change, which is every few frames of a scroll; the boxes are drawn again only when the rows
- * drawn, their places, or the rows themselves have.
+ * The boxes of the rows drawn, drawn again only when the rows drawn, their places, or the rows
+ * themselves have changed: the list around them is also drawn again when a row's height is
+ * measured, or the scroll starts or ends.
  */
 const DrawnRows = memo(
   function DrawnRows<Row extends { id: number }>(props: DrawnRowsProps<Row>) {
