@@ -111,12 +111,16 @@ async function heapMegabytes(cdp) {
   return usedSize / 1e6;
 }
 
-/** In the app: opens My World on one of its tabs. */
+/**
+ * In the app: opens My World on one of its tabs. The pages are opened by touch, as on a phone: a
+ * mouse left resting over the page would have Chromium check what lies under it after every
+ * frame of the scroll, which no finger causes.
+ */
 const openHubTab = async (page, label) => {
-  await page.getByRole('navigation').getByRole('button', { name: 'মনের মতো' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'মনের মতো' }).tap();
   await page
     .locator('.my-world ion-segment-button', { has: page.getByText(label, { exact: true }) })
-    .click();
+    .tap();
 };
 
 /**
@@ -155,7 +159,7 @@ const PAGES = [
       await openHubTab(page, 'আমার লিস্ট');
       await page.locator('.list-card').first().waitFor();
     },
-    open: (page) => page.locator('.list-card .list-name').first().click(),
+    open: (page) => page.locator('.list-card .list-name').first().tap(),
   },
 ];
 
