@@ -20,7 +20,8 @@ export function plainIcon(icon: string): Node {
   return parsedIcon(icon).cloneNode(true);
 }
 
-const pictures = new Map<string, string>();
+/** By icon, then colour: a key made of both would copy the icon's whole markup at every card. */
+const pictures = new Map<string, Map<string, string>>();
 
 /**
  * The icon as a picture in one colour, as ionicons draws it: a card that shows it paints one
@@ -28,8 +29,12 @@ const pictures = new Map<string, string>();
  * composited as a layer of its own each time a card is drawn.
  */
 export function iconPicture(icon: string, colour: string): string {
-  const key = `${colour} ${icon}`;
-  let picture = pictures.get(key);
+  let inColours = pictures.get(icon);
+  if (!inColours) {
+    inColours = new Map();
+    pictures.set(icon, inColours);
+  }
+  let picture = inColours.get(colour);
   if (!picture) {
     const svg = parsedIcon(icon).cloneNode(true) as Element;
     svg.setAttribute('fill', colour);
@@ -41,7 +46,7 @@ export function iconPicture(icon: string, colour: string): string {
     }
     const markup = new XMLSerializer().serializeToString(svg);
     picture = `data:image/svg+xml,${encodeURIComponent(markup)}`;
-    pictures.set(key, picture);
+    inColours.set(colour, picture);
   }
   return picture;
 }
