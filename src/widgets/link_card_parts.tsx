@@ -1,20 +1,23 @@
 // What the link and list cards share beyond their look: icons drawn with the card in the same
 // pass (an icon component is upgraded, styled and loaded anew for every card that scrolls into
 // view), and touch feedback made only for a card that is touched.
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { iconPicture, plainIcon } from './plain_icon';
+import { iconPicture, iconPictureMade, plainIcon } from './plain_icon';
 
 /**
  * Whether the cards draw their icons as pictures: a picture is one image, decoded once for every
  * card, where an SVG in each card is painted path by path and composited as a layer of its own,
  * but the pictures' first paint costs more than the SVG's. A list's first screen draws SVG, and
- * the pictures once it is painted.
+ * the pictures once it is painted and they are made (`useIconPictures`).
  */
 export const IconPictures = createContext(true);
 
 /** The theme's colours that the cards' icons are drawn in. */
 type IconColour = '--red' | '--ion-color-primary';
+
+/** The icon buttons' font size (`.card-icon-button`), of which an icon is 1 em square. */
+const CARD_ICON_PX = 24;
 
 const colours = new Map<IconColour, string>();
 
@@ -26,6 +29,39 @@ function themeColour(name: IconColour): string {
     colours.set(name, colour);
   }
   return colour;
+}
+
+/** The icons the cards have drawn as SVG, by colour. */
+const drawnIcons = new Map<IconColour, Set<string>>();
+
+function noteDrawn(icon: string, colour: IconColour): void {
+  let icons = drawnIcons.get(colour);
+  if (!icons) {
+    icons = new Set();
+    drawnIcons.set(colour, icons);
+  }
+  icons.add(icon);
+}
+
+/**
+ * Whether the cards draw their icons as pictures: once the first screen is `shown`, and the
+ * pictures of the icons it drew are made, so the cards on screen change to them once, and a fling
+ * that follows draws no card twice.
+ */
+export function useIconPictures(shown: boolean): boolean {
+  const [made, setMade] = useState(false);
+  useEffect(() => {
+    if (!shown) return;
+    let live = true;
+    const making = [...drawnIcons].flatMap(([colour, icons]) =>
+      [...icons].map((icon) => iconPictureMade(icon, themeColour(colour), CARD_ICON_PX)),
+    );
+    void Promise.all(making).then(() => live && setMade(true));
+    return () => {
+      live = false;
+    };
+  }, [shown]);
+  return made;
 }
 
 const placers = new Map<string, (holder: HTMLSpanElement | null) => void>();
@@ -47,10 +83,12 @@ function placerOf(icon: string): (holder: HTMLSpanElement | null) => void {
  * same colour of the theme), hidden from screen readers.
  */
 export function CardIcon({ icon, colour }: { icon: string; colour: IconColour }) {
-  return useContext(IconPictures) ? (
+  const pictures = useContext(IconPictures);
+  if (!pictures) noteDrawn(icon, colour);
+  return pictures ? (
     <img
       className="card-icon"
-      src={iconPicture(icon, themeColour(colour))}
+      src={iconPicture(icon, themeColour(colour), CARD_ICON_PX)}
       alt=""
       aria-hidden="true"
     />

@@ -98,4 +98,63 @@ describe('long collections', () => {
       await expectAccessible(page);
     },
   );
+
+  /**
+   * In the page: each drawn bitmap icon's button, its size in CSS pixels, how many pixels it
+   * paints whole, and how far the farthest of those is from the button's colour (0–255).
+   */
+  function bitmapIcons() {
+    const theme = getComputedStyle(document.documentElement);
+    const images = [...document.querySelectorAll<HTMLImageElement>('.list-card img')];
+    return images
+      .filter((image) => image.src.startsWith('data:image/png'))
+      .map((image) => {
+        const bin = image.closest('.bin-button') !== null;
+        const hex = parseInt(
+          theme
+            .getPropertyValue(bin ? '--red' : '--ion-color-primary')
+            .trim()
+            .slice(1),
+          16,
+        );
+        const colour = [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255];
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+        let whole = 0;
+        let farthest = 0;
+        for (let i = 0; i < pixels.length; i += 4) {
+          if (pixels[i + 3] !== 255) continue;
+          whole++;
+          for (let c = 0; c < 3; c++) {
+            farthest = Math.max(farthest, Math.abs(pixels[i + c]! - colour[c]!));
+          }
+        }
+        return {
+          button: bin ? 'bin' : 'pencil',
+          px: image.naturalWidth / devicePixelRatio,
+          whole,
+          farthest,
+        };
+      });
+  }
+
+  it('draws the icons of the cards that scroll into view as pictures at the screen’s own pixels, in the theme’s colours', async () => {
+    await seed({ lists: numbered((n) => ({ name: rowName(n), links: [] })) });
+    await openLists();
+    await scrollUntilVisible(page.locator('.my-world .collection-list'), rowName(300));
+    await expect
+      .poll(async () => new Set((await page.evaluate(bitmapIcons)).map((icon) => icon.button)))
+      .toEqual(new Set(['bin', 'pencil']));
+    for (const icon of await page.evaluate(bitmapIcons)) {
+      // 1 em of the icon buttons' 24 px, drawn in its button's colour (give or take the rounding
+      // of a canvas read back).
+      expect(icon.px).toBe(24);
+      expect(icon.whole).toBeGreaterThan(0);
+      expect(icon.farthest).toBeLessThanOrEqual(2);
+    }
+  });
 });

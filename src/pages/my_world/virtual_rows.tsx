@@ -15,7 +15,7 @@ import {
   type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { IconPictures } from '../../widgets/link_card_parts';
+import { IconPictures, useIconPictures } from '../../widgets/link_card_parts';
 import { useScreenHeight } from '../../widgets/screen_height';
 import { useAfterPaint } from './use_after_paint';
 import { RowHolders } from './row_holders';
@@ -149,6 +149,7 @@ export function VirtualRows<Row extends { id: number }>(props: {
   const { rows, renderRow } = props;
   const box = useRef<HTMLDivElement>(null);
   const painted = useAfterPaint();
+  const pictures = useIconPictures(painted);
   // The first screen needs no scroller: taken as soon as Ionic hands it over, it drew the first
   // screen a second time before it was painted, and the virtualiser laid the page out to read
   // the scroller's size.
@@ -208,7 +209,7 @@ export function VirtualRows<Row extends { id: number }>(props: {
       className={painted ? 'collection-rows' : 'collection-rows in-flow'}
       style={painted ? { height: virtualizer.getTotalSize() } : undefined}
     >
-      <IconPictures value={painted}>
+      <IconPictures value={pictures}>
         <DrawnRows
           items={virtualizer.getVirtualItems()}
           settled={!virtualizer.isScrolling}
