@@ -145,7 +145,7 @@ describe('long collections', () => {
   it('draws the icons of the cards that scroll into view as pictures at the screen’s own pixels, in the theme’s colours', async () => {
     await seed({ lists: numbered((n) => ({ name: rowName(n), links: [] })) });
     await openLists();
-    await scrollUntilVisible(page.locator('.my-world .collection-list'), rowName(300));
+    await scrollUntilVisible(page.locator('.my-world .collection-list'), rowName(ROWS));
     await expect
       .poll(async () => new Set((await page.evaluate(bitmapIcons)).map((icon) => icon.button)))
       .toEqual(new Set(['bin', 'pencil']));
