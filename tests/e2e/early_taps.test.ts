@@ -17,6 +17,10 @@ describe('a tab tapped while the strip is still starting up', () => {
     const release = await holdIonicModules();
     await page.reload();
     const third: Category = categories[2];
+    // The labels take their width from the Bengali font: a tap aimed before it arrives could
+    // land on the next tab once the strip is laid out anew.
+    await page.locator('ion-segment-button').first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
     await page
       .locator('ion-segment-button', { has: page.getByText(third.name, { exact: true }) })
       .click();
