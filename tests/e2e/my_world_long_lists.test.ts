@@ -52,6 +52,30 @@ describe('long collections', () => {
     await expect.poll(() => text(name).isVisible()).toBe(true);
   }
 
+  /**
+   * In the page: for each list that comes in, its first row's name and whether the cards of its
+   * first frame reach the bottom of the list's box, read before that frame is painted.
+   */
+  function noteFirstFrames() {
+    const seen = new WeakSet<Element>();
+    const frames: { first: string; filled: boolean }[] = [];
+    new MutationObserver(() => {
+      for (const rows of document.querySelectorAll('.collection-rows')) {
+        if (seen.has(rows) || !rows.querySelector('.collection-row')) continue;
+        seen.add(rows);
+        requestAnimationFrame(() => {
+          const drawn = [...rows.querySelectorAll('.collection-row')];
+          const bottom = rows.closest('ion-content')!.getBoundingClientRect().bottom;
+          frames.push({
+            first: drawn[0]!.textContent,
+            filled: drawn.at(-1)!.getBoundingClientRect().bottom >= bottom,
+          });
+        });
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+    (window as never as { firstFrames: typeof frames }).firstFrames = frames;
+  }
+
   it.each([
     [
       'bookmarks, newest first',
@@ -89,9 +113,17 @@ describe('long collections', () => {
   ] as const)(
     'shows 5,000 %s, drawing only the cards near the screen, down to the last',
     async (_, open, cards, [first, last]) => {
+      await page.evaluate(noteFirstFrames);
       const list = await open();
       await expect.poll(() => cards().first().textContent()).toBe(rowName(first));
       expect(await text(rowName(first)).isVisible()).toBe(true);
+      // The first frame of the long list is already full down to its bottom edge.
+      const firstFrames = () =>
+        page.evaluate(() => (window as never as { firstFrames: object[] }).firstFrames);
+      await expect
+        .poll(firstFrames)
+        .toContainEqual(expect.objectContaining({ first: rowName(first) }));
+      expect(await firstFrames()).toContainEqual({ first: rowName(first), filled: true });
       expect(await cards().count()).toBeLessThan(60);
       await scrollUntilVisible(list, rowName(last));
       expect(await cards().count()).toBeLessThan(60);

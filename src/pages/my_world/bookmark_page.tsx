@@ -8,6 +8,7 @@ import { LinkCard } from '../../widgets/link_card';
 import { useOpenBrowser } from '../browser/open_browser';
 import { CentredText, OutcomeView } from '../../widgets/outcome_view';
 import { useLinkDeletion } from './use_link_deletion';
+import { CollectionPage } from './collection_page';
 import { RefreshableList } from './refreshable_list';
 import { VirtualRows } from './virtual_rows';
 import { useRedraw } from './use_redraw';
@@ -25,7 +26,7 @@ export function BookmarkPage() {
   const openBrowser = useOpenBrowser(bookmark_page_key);
 
   return (
-    <div className="collection-page">
+    <CollectionPage>
       <OutcomeView outcome={outcome}>
         {(bookmarks) =>
           bookmarks.length === 0 ? (
@@ -44,6 +45,6 @@ export function BookmarkPage() {
       </OutcomeView>
       <MessageArea messageKey={bookmark_page_key} />
       {dialog}
-    </div>
+    </CollectionPage>
   );
 }

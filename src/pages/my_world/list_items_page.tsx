@@ -27,6 +27,7 @@ import { CentredText, OutcomeView } from '../../widgets/outcome_view';
 import { isValidLink } from './link_check';
 import { link_check_message } from './link_check_message';
 import { useLinkDeletion } from './use_link_deletion';
+import { CollectionPage } from './collection_page';
 import { RefreshableList } from './refreshable_list';
 import { VirtualRows } from './virtual_rows';
 import { useRedraw } from './use_redraw';
@@ -71,7 +72,7 @@ export function ListItemsPage(props: { list: MyList }) {
   return (
     <div className="list-items-page">
       <AppBar title={listName(list)} onBack={close} readerTitle />
-      <div className="collection-page">
+      <CollectionPage>
         <OutcomeView outcome={outcome}>
           {(links) =>
             links.length === 0 ? (
@@ -97,7 +98,7 @@ export function ListItemsPage(props: { list: MyList }) {
           <IonIcon icon={add} aria-hidden="true" />
         </button>
         <MessageArea messageKey={list_items_page_key} />
-      </div>
+      </CollectionPage>
       <FormModal isOpen={dialogOpen} onClose={() => setDialogOpen(false)} label={newLinkTitle}>
         <NewLinkForm
           key={adding}

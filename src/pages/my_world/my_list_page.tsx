@@ -14,6 +14,7 @@ import { useNavigation } from '../../navigation/navigation_stack';
 import { ListItemsPage } from './list_items_page';
 import { createList, deleteListWithLinks, renameList } from '../../helpers/reader_writes';
 import { writeAndReport, type ReportingPage } from '../../helpers/write_and_report';
+import { CollectionPage } from './collection_page';
 import { RefreshableList } from './refreshable_list';
 import { VirtualRows } from './virtual_rows';
 import { useRedraw } from './use_redraw';
@@ -48,7 +49,7 @@ export function ListPage() {
   };
 
   return (
-    <div className="collection-page">
+    <CollectionPage>
       <OutcomeView outcome={outcome} failedClassName="empty-text">
         {(lists) =>
           lists.length === 0 ? (
@@ -82,6 +83,6 @@ export function ListPage() {
         }}
       />
       <MessageArea messageKey={list_page_key} />
-    </div>
+    </CollectionPage>
   );
 }

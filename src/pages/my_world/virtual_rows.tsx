@@ -5,6 +5,7 @@ import { defaultRangeExtractor, type Range, type VirtualItem } from '@tanstack/v
 import {
   memo,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -17,6 +18,7 @@ import {
 import { flushSync } from 'react-dom';
 import { IconPictures, useIconPictures } from '../../widgets/link_card_parts';
 import { useScreenHeight } from '../../widgets/screen_height';
+import { PageRoom } from './collection_page';
 import { useAfterPaint } from './use_after_paint';
 import { RowHolders } from './row_holders';
 import { useRowVirtualizer, type RowVirtualizer } from './use_row_virtualizer';
@@ -163,7 +165,9 @@ export function VirtualRows<Row extends { id: number }>(props: {
       live = false;
     };
   }, [painted]);
+  // The page's height, once laid out, or at first the screen's, which also holds the bars.
   const screenHeight = useScreenHeight();
+  const roomHeight = useContext(PageRoom) ?? screenHeight;
   // The virtualiser is made after the hook that measures for it, which reads it when rows resize.
   const measured = useRef<RowVirtualizer | null>(null);
   // The first screen's rows stand in the flow, one under the other, so the layout that draws them
@@ -171,10 +175,10 @@ export function VirtualRows<Row extends { id: number }>(props: {
   // is painted.
   const placed = useRef(painted);
   const { estimateSize, sizes } = useRowSizes(measured, placed);
-  // The rows the screen holds at most; once it is painted, with those beyond both edges and the
-  // rest of a group.
-  const screenRows = Math.ceil(screenHeight / LOWEST_CARD_PX) + 1;
-  const drawn = screenRows + 2 * OVERSCAN_CARDS + ROWS_PER_CHANGE - 1;
+  // The rows the page holds at its top, and at most once scrolled (a row cut at each edge); once
+  // it is painted, with those beyond both edges and the rest of a group.
+  const firstRows = Math.ceil(roomHeight / LOWEST_CARD_PX);
+  const drawn = firstRows + 1 + 2 * OVERSCAN_CARDS + ROWS_PER_CHANGE - 1;
   // The first screen draws only the rows it shows.
   const rangeExtractor = useMemo(
     () => (painted ? (range: Range) => rowsInGroups(range, drawn) : defaultRangeExtractor),
@@ -184,15 +188,15 @@ export function VirtualRows<Row extends { id: number }>(props: {
   const rowKey = useCallback((index: number) => rows[index]!.id, [rows]);
   const virtualizer = useRowVirtualizer({
     // The first screen places only the rows it can hold, and the thousands after them right after.
-    count: painted ? rows.length : Math.min(rows.length, screenRows),
+    count: painted ? rows.length : Math.min(rows.length, firstRows),
     getScrollElement: () => scroller,
     getItemKey: rowKey,
     estimateSize,
     overscan: painted ? OVERSCAN_CARDS : FIRST_OVERSCAN_CARDS,
     rangeExtractor,
-    // Until Ionic hands over its scroller, the first screenful is drawn for the screen's height
-    // (a vertical list uses no width).
-    initialRect: { width: 0, height: screenHeight },
+    // Until Ionic hands over its scroller, the first screenful is drawn for the page's height (a
+    // vertical list uses no width).
+    initialRect: { width: 0, height: roomHeight },
     // A list is made at its top: reading the scroller's offset as it is handed over would lay out
     // the page while its first cards are being placed.
     initialOffset: 0,
