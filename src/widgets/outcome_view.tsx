@@ -13,13 +13,7 @@ export function OutcomeView<T>(props: {
   failedClassName?: string;
 }) {
   const { outcome } = props;
-  if (outcome.kind === 'waiting') {
-    return (
-      <div className="centred">
-        <IonSpinner aria-label={texts.loading} />
-      </div>
-    );
-  }
+  if (outcome.kind === 'waiting') return <Waiting />;
   if (outcome.kind === 'failed') {
     return (
       <CentredText className={props.failedClassName}>
@@ -28,6 +22,14 @@ export function OutcomeView<T>(props: {
     );
   }
   return props.children(outcome.rows);
+}
+
+export function Waiting() {
+  return (
+    <div className="centred">
+      <IonSpinner aria-label={texts.loading} />
+    </div>
+  );
 }
 
 export function CentredText(props: { children: ReactNode; className?: string }) {

@@ -6,11 +6,9 @@ import { MessageArea, useMessageKey } from '../../helpers/helper_functions';
 import { useRows } from '../../helpers/use_rows';
 import { LinkCard } from '../../widgets/link_card';
 import { useOpenBrowser } from '../browser/open_browser';
-import { CentredText, OutcomeView } from '../../widgets/outcome_view';
 import { useLinkDeletion } from './use_link_deletion';
 import { CollectionPage } from './collection_page';
-import { RefreshableList } from './refreshable_list';
-import { VirtualRows } from './virtual_rows';
+import { CollectionRows } from './collection_rows';
 import { useRedraw } from './use_redraw';
 import './my_world.css';
 
@@ -27,22 +25,15 @@ export function BookmarkPage() {
 
   return (
     <CollectionPage>
-      <OutcomeView outcome={outcome}>
-        {(bookmarks) =>
-          bookmarks.length === 0 ? (
-            <CentredText className="empty-text">কোন বুকমার্ক পাওয়া যায় নাই!</CentredText>
-          ) : (
-            <RefreshableList onRefresh={redraw} pauseMs={REFRESH_PAUSE_MS}>
-              <VirtualRows
-                rows={bookmarks}
-                renderRow={(bookmark) => (
-                  <LinkCard link={bookmark} on_delete={delete_bookmark} onOpen={openBrowser} />
-                )}
-              />
-            </RefreshableList>
-          )
-        }
-      </OutcomeView>
+      <CollectionRows
+        outcome={outcome}
+        empty="কোন বুকমার্ক পাওয়া যায় নাই!"
+        onRefresh={redraw}
+        pauseMs={REFRESH_PAUSE_MS}
+        renderRow={(bookmark) => (
+          <LinkCard link={bookmark} on_delete={delete_bookmark} onOpen={openBrowser} />
+        )}
+      />
       <MessageArea messageKey={bookmark_page_key} />
       {dialog}
     </CollectionPage>

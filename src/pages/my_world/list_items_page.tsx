@@ -23,13 +23,11 @@ import {
 } from '../../widgets/form_dialog';
 import { LinkCard } from '../../widgets/link_card';
 import { useOpenBrowser } from '../browser/open_browser';
-import { CentredText, OutcomeView } from '../../widgets/outcome_view';
 import { isValidLink } from './link_check';
 import { link_check_message } from './link_check_message';
 import { useLinkDeletion } from './use_link_deletion';
 import { CollectionPage } from './collection_page';
-import { RefreshableList } from './refreshable_list';
-import { VirtualRows } from './virtual_rows';
+import { CollectionRows } from './collection_rows';
 import { useRedraw } from './use_redraw';
 import './my_world.css';
 
@@ -73,22 +71,13 @@ export function ListItemsPage(props: { list: MyList }) {
     <div className="list-items-page">
       <AppBar title={listName(list)} onBack={close} readerTitle />
       <CollectionPage>
-        <OutcomeView outcome={outcome}>
-          {(links) =>
-            links.length === 0 ? (
-              <CentredText className="empty-text">কোন লিংক পাওয়া যায় নাই!</CentredText>
-            ) : (
-              <RefreshableList onRefresh={redraw} pauseMs={REFRESH_PAUSE_MS}>
-                <VirtualRows
-                  rows={links}
-                  renderRow={(link) => (
-                    <LinkCard link={link} on_delete={deleteLink} onOpen={openBrowser} />
-                  )}
-                />
-              </RefreshableList>
-            )
-          }
-        </OutcomeView>
+        <CollectionRows
+          outcome={outcome}
+          empty="কোন লিংক পাওয়া যায় নাই!"
+          onRefresh={redraw}
+          pauseMs={REFRESH_PAUSE_MS}
+          renderRow={(link) => <LinkCard link={link} on_delete={deleteLink} onOpen={openBrowser} />}
+        />
         <button
           type="button"
           className="add-button rises-over-messages"

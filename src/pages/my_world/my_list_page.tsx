@@ -9,14 +9,12 @@ import { useRows } from '../../helpers/use_rows';
 import { texts } from '../../texts';
 import { NewListDialog } from '../../widgets/new_list_dialog';
 import { ListItemCard, type ListCardOwner } from '../../widgets/my_list_item_card';
-import { CentredText, OutcomeView } from '../../widgets/outcome_view';
 import { useNavigation } from '../../navigation/navigation_stack';
 import { ListItemsPage } from './list_items_page';
 import { createList, deleteListWithLinks, renameList } from '../../helpers/reader_writes';
 import { writeAndReport, type ReportingPage } from '../../helpers/write_and_report';
 import { CollectionPage } from './collection_page';
-import { RefreshableList } from './refreshable_list';
-import { VirtualRows } from './virtual_rows';
+import { CollectionRows } from './collection_rows';
 import { useRedraw } from './use_redraw';
 import './my_world.css';
 
@@ -50,20 +48,14 @@ export function ListPage() {
 
   return (
     <CollectionPage>
-      <OutcomeView outcome={outcome} failedClassName="empty-text">
-        {(lists) =>
-          lists.length === 0 ? (
-            <CentredText className="empty-text">কোন লিস্ট পাওয়া যায় নাই!</CentredText>
-          ) : (
-            <RefreshableList onRefresh={redraw} pauseMs={REFRESH_PAUSE_MS}>
-              <VirtualRows
-                rows={lists}
-                renderRow={(list) => <ListItemCard list={list} list_page={list_page} />}
-              />
-            </RefreshableList>
-          )
-        }
-      </OutcomeView>
+      <CollectionRows
+        outcome={outcome}
+        empty="কোন লিস্ট পাওয়া যায় নাই!"
+        failedClassName="empty-text"
+        onRefresh={redraw}
+        pauseMs={REFRESH_PAUSE_MS}
+        renderRow={(list) => <ListItemCard list={list} list_page={list_page} />}
+      />
       <button
         type="button"
         className="add-button rises-over-messages"
