@@ -1,7 +1,7 @@
 // The cards of a long collection page, one per row: only those on screen (and a few beyond) are in
 // the document, so thousands of rows cost no more to paint or hold than a screenful. It scrolls
 // with the Ionic content around it, which also carries the pull to refresh.
-import { defaultRangeExtractor, type Range, type VirtualItem } from '@tanstack/virtual-core';
+import type { Range, VirtualItem } from '@tanstack/virtual-core';
 import {
   memo,
   useCallback,
@@ -23,10 +23,12 @@ import { useAfterPaint } from './use_after_paint';
 import { RowHolders } from './row_holders';
 import { useRowVirtualizer, type RowVirtualizer } from './use_row_virtualizer';
 
-/** A card's height until one is measured: its 3 px gap, 2 × 18 px of margin and padding, a line. */
+/**
+ * A card's height until one is measured: its 3 px gap, 2 × 18 px of margin and padding, a line.
+ * The first screen draws as many rows as the page holds at this height.
+ */
 const ESTIMATED_CARD_PX = 60;
-/** Cards drawn beyond each edge of the screen: none for the first screen, a few once it shows. */
-const FIRST_OVERSCAN_CARDS = 0;
+/** Cards drawn beyond each edge of the screen once the first screen shows. */
 const OVERSCAN_CARDS = 6;
 /** No card is lower than its bin button and the gap above it. */
 const LOWEST_CARD_PX = 53;
@@ -50,6 +52,8 @@ function rowsInGroups(range: Range, drawn: number): number[] {
   const end = Math.min(Math.max(start + drawn, range.endIndex + range.overscan + 1), range.count);
   return Array.from({ length: end - start }, (_, i) => start + i);
 }
+
+const everyRow = (range: Range) => Array.from({ length: range.count }, (_, i) => i);
 
 /**
  * One row's card. A scroll that brings a row into view draws the range again; the rows already
@@ -175,24 +179,26 @@ export function VirtualRows<Row extends { id: number }>(props: {
   // is painted.
   const placed = useRef(painted);
   const { estimateSize, sizes } = useRowSizes(measured, placed);
-  // The rows the page holds at its top, and at most once scrolled (a row cut at each edge); once
-  // it is painted, with those beyond both edges and the rest of a group.
-  const firstRows = Math.ceil(roomHeight / LOWEST_CARD_PX);
-  const drawn = firstRows + 1 + 2 * OVERSCAN_CARDS + ROWS_PER_CHANGE - 1;
-  // The first screen draws only the rows it shows.
+  // The rows the page holds at most (a row cut at each edge); once it is painted, with those
+  // beyond both edges and the rest of a group.
+  const screenRows = Math.ceil(roomHeight / LOWEST_CARD_PX) + 1;
+  const drawn = screenRows + 2 * OVERSCAN_CARDS + ROWS_PER_CHANGE - 1;
+  // The first screen draws all the rows it counts, whatever heights the layout then measures: a
+  // range drawn again from those would only remove the rows below the screen's edge before they
+  // are drawn again, once the first screen is painted.
   const rangeExtractor = useMemo(
-    () => (painted ? (range: Range) => rowsInGroups(range, drawn) : defaultRangeExtractor),
+    () => (painted ? (range: Range) => rowsInGroups(range, drawn) : everyRow),
     [painted, drawn],
   );
   // A new key function would make the virtualiser measure every row anew on each render.
   const rowKey = useCallback((index: number) => rows[index]!.id, [rows]);
   const virtualizer = useRowVirtualizer({
     // The first screen places only the rows it can hold, and the thousands after them right after.
-    count: painted ? rows.length : Math.min(rows.length, firstRows),
+    count: painted ? rows.length : Math.min(rows.length, Math.ceil(roomHeight / ESTIMATED_CARD_PX)),
     getScrollElement: () => scroller,
     getItemKey: rowKey,
     estimateSize,
-    overscan: painted ? OVERSCAN_CARDS : FIRST_OVERSCAN_CARDS,
+    overscan: OVERSCAN_CARDS,
     rangeExtractor,
     // Until Ionic hands over its scroller, the first screenful is drawn for the page's height (a
     // vertical list uses no width).
