@@ -16,10 +16,12 @@ import { FavouritePage } from './my_world/favouritePage';
 import { ListPage } from './my_world/my_list_page';
 import './my_world/my_world.css';
 
-const tabs: { value: string; label: string; page: () => ReactNode }[] = [
-  { value: 'favourites', label: texts.favourite, page: () => <FavouritePage /> },
-  { value: 'bookmarks', label: 'বুকমার্ক', page: () => <BookmarkPage /> },
-  { value: 'lists', label: texts.myLists, page: () => <ListPage /> },
+// Each page is one element, made once: the hub is drawn again as its pages come to rest, which
+// would draw again the page just opened, while its first cards are coming in.
+const tabs: { value: string; label: string; page: ReactNode }[] = [
+  { value: 'favourites', label: texts.favourite, page: <FavouritePage /> },
+  { value: 'bookmarks', label: 'বুকমার্ক', page: <BookmarkPage /> },
+  { value: 'lists', label: texts.myLists, page: <ListPage /> },
 ];
 
 const contentId = (value: string) => `my-world-${value}`;
@@ -47,7 +49,7 @@ export function MyWorld({ firstTab }: { firstTab?: string }) {
             role="tabpanel"
             aria-label={tab.label}
           >
-            {isDrawn(tab.value) && tab.page()}
+            {isDrawn(tab.value) && tab.page}
           </IonSegmentContent>
         ))}
       </IonSegmentView>
