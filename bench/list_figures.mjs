@@ -1,6 +1,7 @@
 // The collection pages at 5,000 rows, in the app alone (the floor has no such screens): the rows'
-// arrival until the first screen of cards is painted, frames dropped while the list is scrolled,
-// and the page's memory before and after scrolling to its end.
+// arrival until the first screen of cards is painted, frames dropped while the list is scrolled
+// (by the page's own script, each frame then waiting for the page; and as the reader scrolls it,
+// on Chromium's compositor), and the page's memory before and after scrolling to its end.
 /* global window, document, requestAnimationFrame, MutationObserver */
 import { newPhonePage } from './phone.mjs';
 
@@ -94,6 +95,90 @@ async function scrollAndCountDrops([list, pxPerMs, durationMs, stillFrames]) {
   });
 }
 
+/**
+ * In the page: back at the top of the list, and once it is still, counts every frame in which the
+ * rows drawn leave part of the list's box bare, until `__stopCover` is called.
+ */
+async function watchCover([list, stillFrames]) {
+  const content = document.querySelector(list);
+  const scroller = await content.getScrollElement();
+  scroller.scrollTop = 0;
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  for (let i = 0; i < stillFrames; i++) await nextFrame();
+  const box = content.getBoundingClientRect();
+  const cover = { frames: 0, bare: 0, stopped: false };
+  const frame = () => {
+    const rows = [...content.querySelectorAll('.collection-row')].map((row) =>
+      row.getBoundingClientRect(),
+    );
+    cover.frames++;
+    const top = Math.min(...rows.map((row) => row.top));
+    const bottom = Math.max(...rows.map((row) => row.bottom));
+    if (top > box.top + 1 || bottom < box.bottom - 1) cover.bare++;
+    if (!cover.stopped) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  window.__stopCover = () => {
+    cover.stopped = true;
+    return cover;
+  };
+}
+
+/**
+ * Of a trace, the display's frames while the page scrolled (one frame sequence each): the share
+ * that showed nothing new (dropped), and the share shown before the page's own work for them was
+ * done (partially presented: the scroll moved, the rows followed a frame later).
+ */
+function scrollFrames(trace) {
+  const states = new Map();
+  let first = Infinity;
+  let last = -Infinity;
+  for (const event of trace.traceEvents) {
+    const frame =
+      event.name === 'PipelineReporter' && event.ph === 'b' && event.args?.frame_reporter;
+    if (!frame) continue;
+    const sequence = frame.frame_sequence;
+    if (!states.has(sequence)) states.set(sequence, new Set());
+    states.get(sequence).add(frame.state);
+    if (frame.scroll_state !== 'SCROLL_NONE') {
+      first = Math.min(first, sequence);
+      last = Math.max(last, sequence);
+    }
+  }
+  let dropped = 0;
+  let partial = 0;
+  for (let sequence = first; sequence <= last; sequence++) {
+    const seen = states.get(sequence) ?? new Set();
+    if (!seen.has('STATE_PRESENTED_ALL') && !seen.has('STATE_PRESENTED_PARTIAL')) dropped++;
+    else if (seen.has('STATE_PRESENTED_PARTIAL')) partial++;
+  }
+  const frames = last - first + 1;
+  return { droppedShare: (100 * dropped) / frames, partialShare: (100 * partial) / frames };
+}
+
+/**
+ * The reader's own scroll: a wheel gesture, which Chromium scrolls on its compositor thread as it
+ * does a finger's, at the same speed and for as long as the scroll above, traced.
+ */
+async function compositorScroll(browser, page, cdp, list) {
+  await page.evaluate(watchCover, [list, STILL_FRAMES]);
+  const box = await page.locator(list).boundingBox();
+  await browser.startTracing(page, {
+    categories: ['benchmark', 'disabled-by-default-devtools.timeline.frame'],
+  });
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+    yDistance: -SCROLL_PX_PER_MS * SCROLL_MS,
+    speed: SCROLL_PX_PER_MS * 1000,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
+  const trace = JSON.parse((await browser.stopTracing()).toString());
+  const { bare } = await page.evaluate(() => window.__stopCover());
+  return { ...scrollFrames(trace), bare };
+}
+
 /** In the page: scrolls to the end, and resolves once the last card is drawn. */
 async function scrollToEnd([list, card, lastName]) {
   const content = document.querySelector(list);
@@ -181,10 +266,11 @@ async function measurePage(browser, target, listPage) {
       SCROLL_MS,
       STILL_FRAMES,
     ]);
+    const reader = await compositorScroll(browser, page, cdp, listPage.list);
     await page.evaluate(scrollToEnd, [listPage.list, listPage.card, listPage.last]);
     const heapAfter = await heapMegabytes(cdp);
     const cards = await page.locator(listPage.card).count();
-    return { paintMs, dropped, longestFrame, heapBefore, heapAfter, cards };
+    return { paintMs, dropped, longestFrame, ...reader, heapBefore, heapAfter, cards };
   } finally {
     await context.close();
   }
@@ -210,6 +296,12 @@ export function formatListTable(figures) {
     [`${f.name}, 5,000 rows: rows arrived → first screen painted (ms)`, f.paintMs.toFixed(0)],
     [`${f.name}, 5,000 rows: frames dropped scrolling at 3,000 px/s (%)`, f.dropped.toFixed(0)],
     [`${f.name}, 5,000 rows: longest frame scrolling (ms)`, f.longestFrame.toFixed(0)],
+    [`${f.name}, 5,000 rows: reader's scroll, frames dropped (%)`, f.droppedShare.toFixed(0)],
+    [
+      `${f.name}, 5,000 rows: reader's scroll, frames shown before the rows followed (%)`,
+      f.partialShare.toFixed(0),
+    ],
+    [`${f.name}, 5,000 rows: reader's scroll, frames with rows missing`, String(f.bare)],
     [
       `${f.name}, 5,000 rows: JS heap at first screen → at the end (MB)`,
       `${f.heapBefore.toFixed(1)} → ${f.heapAfter.toFixed(1)}`,

@@ -70,7 +70,10 @@ try {
       `${SLOW_NETWORK.downlinkBitsPerSecond / 1e6} Mbit/s shared downlink, for the page and its workers alike. Hot: the third load,`,
       `when V8's code cache serves the scripts (the warm start also pays for writing it). The first`,
       `card is the first the reader sees: the app's first script draws the first screen as a sketch`,
-      `from its rows; the card the reader can tap is the app's own, drawn over it.`,
+      `from its rows; the card the reader can tap is the app's own, drawn over it. A long list is`,
+      `scrolled twice: by the page's own script, a step in each frame, so that every frame waits`,
+      `for the page's main thread; then as a reader scrolls it (a wheel gesture, which Chromium`,
+      `scrolls on its compositor like a finger's), where the rows drawn follow the scroll.`,
       `Chromium ${browser.version()}.`,
     ].join('\n'),
   );
