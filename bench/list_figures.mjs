@@ -266,10 +266,10 @@ async function measurePage(browser, target, listPage) {
       SCROLL_MS,
       STILL_FRAMES,
     ]);
-    const reader = await compositorScroll(browser, page, cdp, listPage.list);
     await page.evaluate(scrollToEnd, [listPage.list, listPage.card, listPage.last]);
     const heapAfter = await heapMegabytes(cdp);
     const cards = await page.locator(listPage.card).count();
+    const reader = await compositorScroll(browser, page, cdp, listPage.list);
     return { paintMs, dropped, longestFrame, ...reader, heapBefore, heapAfter, cards };
   } finally {
     await context.close();
