@@ -145,6 +145,7 @@ function scrollFrames(trace) {
       last = Math.max(last, sequence);
     }
   }
+  if (first > last) throw new Error('the trace holds no frame of the scroll');
   let dropped = 0;
   let partial = 0;
   for (let sequence = first; sequence <= last; sequence++) {
