@@ -106,12 +106,11 @@ async function watchCover([list, stillFrames]) {
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   for (let i = 0; i < stillFrames; i++) await nextFrame();
   const box = content.getBoundingClientRect();
-  const cover = { frames: 0, bare: 0, stopped: false };
+  const cover = { bare: 0, stopped: false };
   const frame = () => {
     const rows = [...content.querySelectorAll('.collection-row')].map((row) =>
       row.getBoundingClientRect(),
     );
-    cover.frames++;
     const top = Math.min(...rows.map((row) => row.top));
     const bottom = Math.max(...rows.map((row) => row.bottom));
     if (top > box.top + 1 || bottom < box.bottom - 1) cover.bare++;
