@@ -1,6 +1,7 @@
 // The rows a page shows, asked for each time it is drawn. Only the latest request's answer is
 // applied, and the earlier outcome stays on screen until it arrives.
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 export type Outcome<T> =
   { kind: 'waiting' } | { kind: 'failed'; error: unknown } | { kind: 'rows'; rows: T[] };
 
@@ -20,8 +21,10 @@ export function useRows<T>(load: () => Promise<T[]>, draw = 0, arrived?: Outcome
       answered.current = false;
       return;
     }
+    // The answer is drawn as it comes: a draw left to React's scheduler waited behind the frame
+    // that was due, often one of a page still sliding in, before its cards were made at all.
     const settle = (next: Outcome<T>) => {
-      if (request === latest.current) setOutcome(next);
+      if (request === latest.current) flushSync(() => setOutcome(next));
     };
     load().then(
       (rows) => settle({ kind: 'rows', rows }),
