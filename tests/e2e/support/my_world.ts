@@ -68,6 +68,20 @@ export async function openTab(label: string): Promise<void> {
       page.locator('.my-world ion-segment-view').evaluate((v) => getComputedStyle(v).pointerEvents),
     )
     .toBe('auto');
+  // Ionic lets touches through 100 ms after the last scroll event, which on a busy machine can
+  // come while the pages still glide; a swipe from there would start between two pages.
+  await expect
+    .poll(() =>
+      page
+        .getByRole('tabpanel', { name: label, exact: true })
+        .evaluate((content) =>
+          Math.round(
+            content.getBoundingClientRect().left -
+              content.parentElement!.getBoundingClientRect().left,
+          ),
+        ),
+    )
+    .toBe(0);
 }
 
 /** The hub on আমার লিস্ট. */
