@@ -71,17 +71,10 @@ export async function openTab(label: string): Promise<void> {
   // Ionic lets touches through 100 ms after the last scroll event, which on a busy machine can
   // come while the pages still glide; a swipe from there would start between two pages.
   await expect
-    .poll(() =>
-      page
-        .getByRole('tabpanel', { name: label, exact: true })
-        .evaluate((content) =>
-          Math.round(
-            content.getBoundingClientRect().left -
-              content.parentElement!.getBoundingClientRect().left,
-          ),
-        ),
+    .poll(
+      async () => (await page.getByRole('tabpanel', { name: label, exact: true }).boundingBox())?.x,
     )
-    .toBe(0);
+    .toBeCloseTo(0, 0);
 }
 
 /** The hub on আমার লিস্ট. */
