@@ -63,7 +63,9 @@ export function useSegmentPages(first: string | undefined) {
       target.addEventListener('touchcancel', lifted, { once: true });
     };
     element.addEventListener('scrollend', rest);
-    element.addEventListener('touchstart', watchFinger, { capture: true });
+    // Passive: it never cancels the touch, and Chromium need not ask the main thread before it
+    // scrolls the pages.
+    element.addEventListener('touchstart', watchFinger, { capture: true, passive: true });
     return () => {
       element.removeEventListener('scrollend', rest);
       element.removeEventListener('touchstart', watchFinger, { capture: true });
