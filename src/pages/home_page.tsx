@@ -35,15 +35,15 @@ export function HomePage() {
   );
 }
 
-const contentId = (category: Category) => `category-${category.id}`;
 /** A category's value in the tab strip, whose values are texts. */
 const tabValue = (category: Category) => String(category.id);
+const contentId = (value: string) => `category-${value}`;
 
 function CategoryTabs(props: { categories: Category[] }) {
   const { categories } = props;
   const [firstCategory] = categories;
   const first = firstCategory && tabValue(firstCategory);
-  const { selected, select, isDrawn, view } = useSegmentPages(first);
+  const { selected, select, isDrawn, view } = useSegmentPages(first, contentId);
   const nav = useNavigation();
 
   return (
@@ -58,7 +58,7 @@ function CategoryTabs(props: { categories: Category[] }) {
             <IonSegmentButton
               key={category.id}
               value={tabValue(category)}
-              contentId={contentId(category)}
+              contentId={contentId(tabValue(category))}
             >
               <IonLabel className="adarsha">{category.name}</IonLabel>
             </IonSegmentButton>
@@ -77,7 +77,7 @@ function CategoryTabs(props: { categories: Category[] }) {
         {categories.map((category) => (
           <IonSegmentContent
             key={category.id}
-            id={contentId(category)}
+            id={contentId(tabValue(category))}
             role="tabpanel"
             aria-label={category.name}
           >

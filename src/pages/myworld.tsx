@@ -29,6 +29,7 @@ const contentId = (value: string) => `my-world-${value}`;
 export function MyWorld({ firstTab }: { firstTab?: string }) {
   const { selected, select, isDrawn, view } = useSegmentPages(
     tabs.find((tab) => tab.value === firstTab)?.value ?? tabs[0]?.value,
+    contentId,
   );
   return (
     <div className="my-world">

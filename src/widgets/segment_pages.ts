@@ -25,27 +25,37 @@ function pagesReducer(pages: Pages, action: PagesAction): Pages {
   return { selected: pages.selected, drawn: [pages.selected] };
 }
 
-/** `first` is the value selected at first (none for a strip without tabs). */
-export function useSegmentPages(first: string | undefined) {
+/**
+ * `first` is the value selected at first (none for a strip without tabs); `pageId` gives the id
+ * of a value's page.
+ */
+export function useSegmentPages(first: string | undefined, pageId: (value: string) => string) {
   const [pages, dispatch] = useReducer(pagesReducer, first, (value): Pages => ({
     selected: value,
     drawn: value === undefined ? [] : [value],
   }));
   const view = useRef<HTMLIonSegmentViewElement>(null);
+  // Set as the strip reports a selection, before React draws it: a scroll can end in between.
+  const selected = useRef(first);
 
   useEffect(() => {
     const element = view.current;
     if (!element) return;
     const rest = () => {
-      // Ionic scrolls instantly to the selected page once its strip has finished loading; when a
-      // tap made before that is still moving the pages smoothly, Chromium brings them to rest
-      // off any page (the snap does not catch it). Put them on the nearest page. Only after
-      // Ionic's own scroll (its class is still on): a finger's scroll may end here mid-snap.
-      const width = element.clientWidth;
-      const onPage = Math.round(element.scrollLeft / width) * width;
+      // After Ionic's own scroll to a tapped tab (its class is still on), the pages may rest
+      // elsewhere: Ionic scrolls instantly once its strip has finished loading, and Chromium can
+      // stop a tap's smooth scroll made before that off any page; the end of a finger's earlier
+      // scroll can be reported while the smooth scroll is still on its way. Put them on the
+      // selected page. Not after a finger's scroll, which may end here mid-snap.
       const ionicScrolled = element.classList.contains('segment-view-scroll-disabled');
-      if (ionicScrolled && width > 0 && Math.abs(element.scrollLeft - onPage) >= 1) {
-        element.scrollTo({ left: onPage, behavior: 'instant' });
+      const width = element.clientWidth;
+      if (ionicScrolled && width > 0 && selected.current !== undefined) {
+        const id = pageId(selected.current);
+        const index = Array.from(element.children).findIndex((page) => page.id === id);
+        const onPage = index * width;
+        if (index >= 0 && Math.abs(element.scrollLeft - onPage) >= 1) {
+          element.scrollTo({ left: onPage, behavior: 'instant' });
+        }
       }
       dispatch({ type: 'rest' });
     };
@@ -70,9 +80,12 @@ export function useSegmentPages(first: string | undefined) {
       element.removeEventListener('scrollend', rest);
       element.removeEventListener('touchstart', watchFinger, { capture: true });
     };
-  }, []);
+  }, [pageId]);
 
-  const select = useCallback((value: string) => dispatch({ type: 'select', value }), []);
+  const select = useCallback((value: string) => {
+    selected.current = value;
+    dispatch({ type: 'select', value });
+  }, []);
   const isDrawn = (value: string) => pages.drawn.includes(value);
   return { selected: pages.selected, select, isDrawn, view };
 }

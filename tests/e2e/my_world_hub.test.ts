@@ -69,6 +69,21 @@ describe('hub', () => {
     await expect.poll(() => text(NO_FAVOURITES).isVisible()).toBe(true);
   });
 
+  it('rests on the tapped tab’s page when an earlier scroll’s end is reported on the way', async () => {
+    await openHub();
+    // On a busy phone the end of a finger's scroll can be reported late, while the pages are
+    // already gliding to a tab tapped since.
+    await page.locator('.my-world ion-segment-view').evaluate((view) => {
+      const reportEnd = () => {
+        view.removeEventListener('scroll', reportEnd);
+        view.dispatchEvent(new Event('scrollend'));
+      };
+      view.addEventListener('scroll', reportEnd);
+    });
+    await openTab(TABS[2]);
+    await expect.poll(() => text(NO_LISTS).isVisible()).toBe(true);
+  });
+
   it('selects ফেভারিট again after the reader left it on আমার লিস্ট', async () => {
     await openHub();
     await openTab(TABS[2]);
