@@ -25,6 +25,9 @@ function pagesReducer(pages: Pages, action: PagesAction): Pages {
   return { selected: pages.selected, drawn: [pages.selected] };
 }
 
+/** The class Ionic's segment view wears while it scrolls its pages itself. */
+const IONIC_SCROLLING = 'segment-view-scroll-disabled';
+
 /**
  * `first` is the value selected at first (none for a strip without tabs); `pageId` gives the id
  * of a value's page.
@@ -41,24 +44,46 @@ export function useSegmentPages(first: string | undefined, pageId: (value: strin
   useEffect(() => {
     const element = view.current;
     if (!element) return;
+    const ionicScrolling = () => element.classList.contains(IONIC_SCROLLING);
+    /** Where the pages stand on the selected page, if the page is there. */
+    const selectedLeft = () => {
+      const width = element.clientWidth;
+      if (width === 0 || selected.current === undefined) return undefined;
+      const id = pageId(selected.current);
+      const index = Array.from(element.children).findIndex((page) => page.id === id);
+      return index >= 0 ? index * width : undefined;
+    };
+    const onPage = (left: number) => Math.abs(element.scrollLeft - left) < 1;
+    let restedAt = element.scrollLeft;
     const rest = () => {
       // After Ionic's own scroll to a tapped tab (its class is still on), the pages may rest
       // elsewhere: Ionic scrolls instantly once its strip has finished loading, and Chromium can
       // stop a tap's smooth scroll made before that off any page; the end of a finger's earlier
       // scroll can be reported while the smooth scroll is still on its way. Put them on the
       // selected page. Not after a finger's scroll, which may end here mid-snap.
-      const ionicScrolled = element.classList.contains('segment-view-scroll-disabled');
-      const width = element.clientWidth;
-      if (ionicScrolled && width > 0 && selected.current !== undefined) {
-        const id = pageId(selected.current);
-        const index = Array.from(element.children).findIndex((page) => page.id === id);
-        const onPage = index * width;
-        if (index >= 0 && Math.abs(element.scrollLeft - onPage) >= 1) {
-          element.scrollTo({ left: onPage, behavior: 'instant' });
-        }
+      const left = selectedLeft();
+      if (ionicScrolling() && left !== undefined && !onPage(left)) {
+        element.scrollTo({ left, behavior: 'instant' });
       }
+      restedAt = element.scrollLeft;
       dispatch({ type: 'rest' });
     };
+    // Ionic lets no touch through the pages for 100 ms after each of its own scrolls, and also
+    // after one that moves nothing: when its strip has finished loading, just as the reader
+    // taps a first card, or when the selected tab is tapped again. When the pages rest on the
+    // selected page already, take its block off at once.
+    const ionic = element as unknown as { isManualScroll?: boolean };
+    const unblockIfStill = () => {
+      const left = selectedLeft();
+      const still = left !== undefined && onPage(left) && onPage(restedAt);
+      if (!ionicScrolling() || !still || !('isManualScroll' in ionic)) return;
+      ionic.isManualScroll = undefined;
+      // Now, not at Ionic's next drawing: a touch may come first.
+      element.classList.remove(IONIC_SCROLLING);
+    };
+    const unblockStill = new MutationObserver(unblockIfStill);
+    unblockStill.observe(element, { attributes: true, attributeFilter: ['class'] });
+    unblockIfStill();
     // The segment view learns that the finger lifted from a touchend that bubbles up to it. If
     // the element under the finger was replaced meanwhile (a page's rows arrived), its touchend
     // reaches only that detached element; the view would then think itself touched for good
@@ -77,6 +102,7 @@ export function useSegmentPages(first: string | undefined, pageId: (value: strin
     // scrolls the pages.
     element.addEventListener('touchstart', watchFinger, { capture: true, passive: true });
     return () => {
+      unblockStill.disconnect();
       element.removeEventListener('scrollend', rest);
       element.removeEventListener('touchstart', watchFinger, { capture: true });
     };

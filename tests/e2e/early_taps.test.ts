@@ -34,4 +34,27 @@ describe('a tab tapped while the strip is still starting up', () => {
       .poll(() => page.getByRole('tab', { name: third.name, exact: true, selected: true }).count())
       .toBe(1);
   });
+
+  it('opens the paper of a logo tapped just as the strip finishes loading', async () => {
+    const release = await holdIonicModules();
+    await page.reload();
+    const logo = page.locator('.news-paper-card .paper-logo').first();
+    await logo.waitFor();
+    const box = await logo.boundingBox();
+    if (!box) throw new Error('the first logo is not shown');
+    // The strip finishes loading once Ionic's modules come: it then puts the pages in place.
+    await page.locator('ion-segment-view').evaluate((view) => {
+      const scope = window as unknown as { __stripLoaded?: boolean };
+      new MutationObserver(() => (scope.__stripLoaded = true)).observe(view, {
+        attributes: true,
+        attributeFilter: ['class'],
+      });
+    });
+    release();
+    await page.waitForFunction(
+      () => (window as unknown as { __stripLoaded?: boolean }).__stripLoaded,
+    );
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => page.locator('.browser-page').isVisible()).toBe(true);
+  });
 });
