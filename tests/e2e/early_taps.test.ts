@@ -34,21 +34,27 @@ describe('a tab tapped while the strip is still starting up', () => {
       .poll(() => page.getByRole('tab', { name: third.name, exact: true, selected: true }).count())
       .toBe(1);
   });
+});
 
-  it('opens the paper of a logo tapped just as the strip finishes loading', async () => {
+describe('a card tapped just as the strip finishes loading', () => {
+  it('opens its paper', async () => {
     const release = await holdIonicModules();
     await page.reload();
     const logo = page.locator('.news-paper-card .paper-logo').first();
     await logo.waitFor();
     const box = await logo.boundingBox();
     if (!box) throw new Error('the first logo is not shown');
-    // The strip finishes loading once Ionic's modules come: it then puts the pages in place.
+    // Once Ionic's modules come, the strip finishes loading and puts the pages in place, which
+    // Ionic's segment view marks with a class (perhaps taken off again in the same moment).
     await page.locator('ion-segment-view').evaluate((view) => {
       const scope = window as unknown as { __stripLoaded?: boolean };
-      new MutationObserver(() => (scope.__stripLoaded = true)).observe(view, {
-        attributes: true,
-        attributeFilter: ['class'],
-      });
+      const marked = (classes: string | null) =>
+        (classes ?? '').split(' ').includes('segment-view-scroll-disabled');
+      new MutationObserver((records) => {
+        if (records.some((r) => marked(r.oldValue)) || marked(view.getAttribute('class'))) {
+          scope.__stripLoaded = true;
+        }
+      }).observe(view, { attributes: true, attributeFilter: ['class'], attributeOldValue: true });
     });
     release();
     await page.waitForFunction(
