@@ -74,9 +74,9 @@ export function useSegmentPages(first: string | undefined, pageId: (value: strin
     // selected page already, take its block off at once.
     const ionic = element as unknown as { isManualScroll?: boolean };
     const unblockIfStill = () => {
+      if (!ionicScrolling() || !('isManualScroll' in ionic)) return;
       const left = selectedLeft();
-      const still = left !== undefined && onPage(left) && onPage(restedAt);
-      if (!ionicScrolling() || !still || !('isManualScroll' in ionic)) return;
+      if (left === undefined || !onPage(left) || !onPage(restedAt)) return;
       ionic.isManualScroll = undefined;
       // Now, not at Ionic's next drawing: a touch may come first.
       element.classList.remove(IONIC_SCROLLING);
