@@ -1,7 +1,7 @@
 // Taps made while the app is still starting up: each does what it would do a moment later.
 import { describe, expect, it } from 'vitest';
 import type { Category } from '../../src/helpers/schema';
-import { appDb, holdRequests } from './support/browser';
+import { appDb, expectPageInPlace, holdRequests } from './support/browser';
 import { atLeast } from './support/defined';
 import { context, page, phonePerJourney } from './support/phone';
 
@@ -27,9 +27,7 @@ describe('a tab tapped while the strip is still starting up', () => {
     // The pages have begun to move towards the tapped tab's page when the strip finishes loading.
     await page.waitForFunction(() => document.querySelector('ion-segment-view')!.scrollLeft > 0);
     release();
-    await expect
-      .poll(async () => (await page.locator(`#category-${third.id}`).boundingBox())?.x)
-      .toBeCloseTo(0, 0);
+    await expectPageInPlace(page.locator(`#category-${third.id}`));
     await expect
       .poll(() => page.getByRole('tab', { name: third.name, exact: true, selected: true }).count())
       .toBe(1);

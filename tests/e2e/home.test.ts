@@ -1,7 +1,7 @@
 // The newspaper catalogue: category tabs over their pages of newspaper cards, and the hearts.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Category } from '../../src/helpers/schema';
-import { appDb, expectAccessible, quiet, swipe } from './support/browser';
+import { appDb, expectAccessible, expectPageInPlace, quiet, swipe } from './support/browser';
 import { atLeast, first, type AtLeast } from './support/defined';
 import { calls, misbehave as misbehaveIn, release, type Misbehaviour } from './support/misbehave';
 import { page, phonePerJourney } from './support/phone';
@@ -59,9 +59,7 @@ async function storedMark(paperId: unknown): Promise<unknown> {
 async function expectShown(category: Category): Promise<void> {
   await expect.poll(() => isSelected(category)).toBe(1);
   expect(await selectedCount()).toBe(1);
-  await expect
-    .poll(async () => (await page.locator(`#category-${category.id}`).boundingBox())?.x)
-    .toBeCloseTo(0, 0);
+  await expectPageInPlace(page.locator(`#category-${category.id}`));
   await expect.poll(shownPaperIds).toEqual(await paperIds(category));
   // While Ionic scrolls to a tapped tab's page, the pages let no touch through.
   await expect

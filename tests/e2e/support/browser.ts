@@ -10,7 +10,7 @@ import {
   type Page,
   type Route,
 } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { chromiumArgs, chromiumPath, isOutside, phone } from '../../../scripts/chromium.mjs';
 import type { DbHelper } from '../../../src/helpers/db_helper';
 import { watchReportedErrors } from './reported_errors';
@@ -254,6 +254,11 @@ export async function swipe(
   } finally {
     await cdp.detach();
   }
+}
+
+/** Waits until a tab's page rests in place: at the left edge of its strip's pages. */
+export async function expectPageInPlace(tabPage: Locator): Promise<void> {
+  await expect.poll(async () => (await tabPage.boundingBox())?.x).toBeCloseTo(0, 0);
 }
 
 /** Fails, listing each one, if axe finds a serious or critical violation on the page. */

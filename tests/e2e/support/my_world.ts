@@ -4,7 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import type { Row, SqlValue } from '../../../src/platform/database';
-import { appDb, back, quiet, settle, tapOutside } from './browser';
+import { appDb, back, expectPageInPlace, quiet, settle, tapOutside } from './browser';
 import { page } from './phone';
 import {
   calls as callsIn,
@@ -70,11 +70,7 @@ export async function openTab(label: string): Promise<void> {
     .toBe('auto');
   // Ionic lets touches through 100 ms after the last scroll event, which on a busy machine can
   // come while the pages still glide; a swipe from there would start between two pages.
-  await expect
-    .poll(
-      async () => (await page.getByRole('tabpanel', { name: label, exact: true }).boundingBox())?.x,
-    )
-    .toBeCloseTo(0, 0);
+  await expectPageInPlace(page.getByRole('tabpanel', { name: label, exact: true }));
 }
 
 /** The hub on আমার লিস্ট. */
