@@ -120,7 +120,7 @@ describe('the backup file', () => {
       version: 1,
       exported: '2026-03-04T05:06:07.000Z',
       favourites: [],
-      bookmarks: [{ name: null, url: null }],
+      bookmarks: [{ id: 1, name: null, url: null }],
       lists: [],
     });
     expect(exportFileName('backup', new Date(2026, 0, 9))).toBe('patabox-backup-2026-01-09.json');
@@ -142,26 +142,27 @@ describe('the backup file', () => {
         { paper_id: 999999, url: 'https://no-such-paper.example/', name: 'gone' },
       ],
       bookmarks: [
-        { name: 'new name', url: 'https://a.example/' },
-        { name: 'b', url: 'https://b.example/' },
-        { name: 'b again', url: 'https://b.example/' },
-        { name: 'run', url: 'javascript:alert(1)' },
-        { name: 'run', url: ' JaVa\tScript:alert(1)' },
-        { name: 'page', url: 'data:text/html,<b>x</b>' },
-        { name: 'blob', url: 'blob:https://example.com/1' },
-        { name: 'disk', url: 'file:///etc/passwd' },
+        { id: null, name: 'new name', url: 'https://a.example/' },
+        { id: null, name: 'b', url: 'https://b.example/' },
+        { id: null, name: 'b again', url: 'https://b.example/' },
+        { id: null, name: 'run', url: 'javascript:alert(1)' },
+        { id: null, name: 'run', url: ' JaVa\tScript:alert(1)' },
+        { id: null, name: 'page', url: 'data:text/html,<b>x</b>' },
+        { id: null, name: 'blob', url: 'blob:https://example.com/1' },
+        { id: null, name: 'disk', url: 'file:///etc/passwd' },
       ],
       lists: [
         {
           // Canonically the same name, with ড় typed as two code points.
+          id: null,
           name: 'পড়ব'.normalize('NFD'),
           links: [
-            { name: 'again', url: 'https://in-list.example/' },
-            { name: 'added', url: 'https://new-in-list.example/' },
+            { id: null, name: 'again', url: 'https://in-list.example/' },
+            { id: null, name: 'added', url: 'https://new-in-list.example/' },
           ],
         },
-        { name: 'নতুন', links: [{ name: 'n', url: 'https://a.example/' }] },
-        { name: 'নতুন', links: [{ name: 'm', url: 'https://m.example/' }] },
+        { id: null, name: 'নতুন', links: [{ id: null, name: 'n', url: 'https://a.example/' }] },
+        { id: null, name: 'নতুন', links: [{ id: null, name: 'm', url: 'https://m.example/' }] },
       ],
     };
     const summary = await db.import_backup(backup);

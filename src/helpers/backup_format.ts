@@ -2,8 +2,12 @@
 // docs/backup_format.md) and the browsers' bookmark file (bookmark_html.ts). Both are read into
 // one shape, `Backup`, which the merge then writes.
 
-/** A saved link as stored: name and address, either of which may be null. */
+/**
+ * A saved link as stored: name and address, either of which may be null. `id` is the row's id
+ * where the file says it (this app's files do), else null.
+ */
 export interface BackupLink {
+  id: number | null;
   name: string | null;
   url: string | null;
 }
@@ -16,6 +20,8 @@ export interface BackupFavourite {
 }
 
 export interface BackupList {
+  /** The list's id where the file says it, else null. */
+  id: number | null;
   name: string | null;
   links: BackupLink[];
 }
@@ -84,6 +90,7 @@ export function readBackupJson(text: string): Backup {
     })),
     bookmarks: arrayOf(parsed.bookmarks, link),
     lists: arrayOf(parsed.lists, (l) => ({
+      id: nullableInteger(l.id ?? null),
       name: nullableText(l.name),
       links: arrayOf(l.links, link),
     })),
@@ -104,6 +111,7 @@ function arrayOf<T>(value: unknown, read: (entry: Fields) => T): T[] {
 }
 
 const link = (entry: Fields): BackupLink => ({
+  id: nullableInteger(entry.id ?? null),
   name: nullableText(entry.name),
   url: nullableText(entry.url),
 });

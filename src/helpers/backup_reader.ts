@@ -2,7 +2,7 @@
 // bookmark file, told apart by how they begin. Everything else is refused before anything is
 // written.
 import { BackupFileError, readBackupJson, type Backup } from './backup_format';
-import { looksLikeBookmarkHtml, readBookmarkHtml } from './bookmark_html';
+import { looksLikeBookmarkHtml, readBookmarkHtml } from './bookmark_file_reader';
 
 export function readBackupText(text: string, onProgress?: (share: number) => void): Backup {
   const start = text.replace(/^\uFEFF/, '').trimStart();

@@ -225,21 +225,21 @@ export class DbHelper {
       const favourites = await rowsOf<Pick<Paper, 'id' | 'name' | 'url'>>(
         db.query('SELECT id, name, url FROM papers WHERE favourite=1 ORDER BY id'),
       );
-      const bookmarks = await rowsOf<Pick<Bookmark, 'name' | 'url'>>(
-        db.query('SELECT name, url FROM bookmarks ORDER BY id'),
+      const bookmarks = await rowsOf<Bookmark>(
+        db.query('SELECT id, name, url FROM bookmarks ORDER BY id'),
       );
       const lists = await rowsOf<MyList>(db.query('SELECT id, name FROM my_lists ORDER BY id'));
-      const items = await rowsOf<Pick<ListItem, 'my_list_id' | 'name' | 'url'>>(
-        db.query('SELECT my_list_id, name, url FROM list_items ORDER BY id'),
+      const items = await rowsOf<ListItem>(
+        db.query('SELECT id, my_list_id, name, url FROM list_items ORDER BY id'),
       );
       const byId = new Map<number | null, BackupList>();
-      for (const list of lists) byId.set(list.id, { name: list.name, links: [] });
+      for (const list of lists) byId.set(list.id, { id: list.id, name: list.name, links: [] });
       // A link whose list is gone shows nowhere in the app and is left out.
       for (const item of items)
-        byId.get(item.my_list_id)?.links.push({ name: item.name, url: item.url });
+        byId.get(item.my_list_id)?.links.push({ id: item.id, name: item.name, url: item.url });
       return {
         favourites: favourites.map((p) => ({ paper_id: p.id, url: p.url, name: p.name })),
-        bookmarks: bookmarks.map((b) => ({ name: b.name, url: b.url })),
+        bookmarks: bookmarks.map((b) => ({ id: b.id, name: b.name, url: b.url })),
         lists: [...byId.values()],
       };
     });
