@@ -24,3 +24,22 @@ export function neverOpens(address: string): boolean {
   const scheme = SCHEME.exec(cleaned.slice(start));
   return scheme !== null && neverOpened.has(scheme[0].toLowerCase());
 }
+
+// What the app opens: web pages in its own browser, the rest through the phone's launcher.
+const openedSchemes: ReadonlySet<string> = new Set([
+  'http:',
+  'https:',
+  'mailto:',
+  'tel:',
+  'sms:',
+  'geo:',
+]);
+
+/** Whether the app can open an address at all; only such addresses are brought in from outside. */
+export function canBeOpened(address: string): boolean {
+  try {
+    return openedSchemes.has(new URL(address).protocol);
+  } catch {
+    return false;
+  }
+}

@@ -1,4 +1,16 @@
-// What the app's own bookmark file says beyond the names, shared by its writer and its reader.
-// Browsers ignore attributes they do not know, so the file still imports anywhere.
+// What the app's own bookmark file says beyond names and addresses, shared by its writer and its
+// reader. Browsers ignore attributes they do not know, so the file still imports anywhere; a file
+// a browser wrote again has lost them, and is read as any browser's file.
 
 export const BOOKMARK_FILE_DOCTYPE = '<!DOCTYPE NETSCAPE-Bookmark-file-1>';
+
+/** On a folder's H3: which of the app's own folders it is, whatever its name says. */
+export const APP_FOLDER_ATTRIBUTE = 'PATABOX_FOLDER';
+export const appFolders = { favourites: 'favourites', bookmarks: 'bookmarks' } as const;
+
+/** On a list's H3 and on a link's A: the row's id in the app that wrote the file. */
+export const ROW_ID_ATTRIBUTE = 'PATABOX_ID';
+
+/** On an H3 or A written with an empty name because the row has none (null, not ""). */
+export const UNNAMED_ATTRIBUTE = 'PATABOX_UNNAMED';
+export const UNNAMED_VALUE = 'true';
