@@ -9,6 +9,7 @@ import type { Row } from '../platform/database';
 import { installPlatform } from '../platform/provider';
 import { NodeDocuments } from '../platform/testing/node_documents';
 import { testPlatform } from '../platform/testing/test_platform';
+import type { ReportedError } from '../report_error';
 import { DbHelper } from './db_helper';
 
 const release1 = join(__dirname, '../../public');
@@ -169,8 +170,15 @@ it('leaves the old catalogue whole when a refresh is interrupted, and redoes it 
             BEGIN SELECT RAISE(ABORT, 'device lost power'); END`),
   );
 
+  const reported: ReportedError[] = [];
+  Object.assign(globalThis, { __pataboxErrors: reported });
   const interrupted = await restart(release2);
   expect(await interrupted.getAll('categories')).toEqual(categories);
+  // The reader sees the old catalogue; the fault still reaches the device's error log.
+  expect(reported).toEqual([
+    { where: 'catalogue refresh', message: expect.stringContaining('device lost power') },
+  ]);
+  Object.assign(globalThis, { __pataboxErrors: undefined });
   expect((await interrupted.favourites()).find((p) => p.id === renamed)?.name).toBe(oldName);
   expect(paperIds(await interrupted.category_paper(from))).toContain(moved);
   expect(revision()).not.toEqual([{ revision: 'release-2' }]);

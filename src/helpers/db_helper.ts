@@ -16,6 +16,7 @@ import {
   type Statement,
 } from '../platform/database';
 import { platform } from '../platform/provider';
+import { reportError } from '../report_error';
 import { HeldElsewhereError } from '../platform/tab_holder';
 import {
   catalogueRevisionOf,
@@ -417,8 +418,9 @@ export class DbHelper {
       const bytes = await resources.read(stockDatabaseKey);
       await refreshCatalogue(db, await files.readImage(bytes));
       this.schemas.delete(db);
-    } catch {
+    } catch (error) {
       // The old catalogue is still whole and serves; the next opening tries again.
+      reportError('catalogue refresh', error);
     }
   }
 

@@ -1,6 +1,7 @@
 // The one place screens and DbHelper reach outside services through, so tests and a
 // native shell can swap implementations without touching screens.
 import type { AdvertisingSdk } from './ads';
+import type { Clipboard } from './clipboard';
 import type { HostLookup } from './connectivity';
 import type { DocumentsDirectory } from './database';
 import type { FileSaver } from './file_saver';
@@ -17,6 +18,7 @@ export interface Platform {
   resources: PackagedResources;
   ads: AdvertisingSdk;
   share: ShareSheet;
+  clipboard: Clipboard;
   fileSaver: FileSaver;
   hostLookup: HostLookup;
   launcher: UrlLauncher;

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appDb, expectAccessible, openApp } from './support/browser';
 import { context, phonePerJourney } from './support/phone';
+import { expectReportedErrors } from './support/reported_errors';
 
 const otherTab = 'পাতাবক্স অন্য একটি ট্যাবে খোলা আছে।';
 const useHere = 'এখানে ব্যবহার করুন';
@@ -95,6 +96,8 @@ describe('the reader’s database in the browser', () => {
       await route.fulfill({ response, body, headers: { 'content-length': String(body.length) } });
     });
     const page = await openApp(context);
+    // The worker's own copy at start fails on the damaged bytes, and says so.
+    expectReportedErrors(page, /^first-visit copy: SQLite3Error: SQLITE_CORRUPT/);
     await expect(appDb(page).getAll('categories')).rejects.toThrow();
 
     // The page is closed while the copy is still waiting for its bytes.

@@ -3,10 +3,17 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '../../src/config';
 import { back, expectAccessible, overlaysPresented } from './support/browser';
-import { page, startPhone, phonePerJourney } from './support/phone';
+import { context, page, startPhone, phonePerJourney } from './support/phone';
 import { expectReportedErrors } from './support/reported_errors';
 
-const menu = ['অ্যাপটি সম্পর্কে', 'যোগাযোগ করুন', 'রিভিউ দিন', 'আরো অ্যাপ', 'ব্যাকআপ ও রিস্টোর'] as const;
+const menu = [
+  'অ্যাপটি সম্পর্কে',
+  'যোগাযোগ করুন',
+  'রিভিউ দিন',
+  'আরো অ্যাপ',
+  'ব্যাকআপ ও রিস্টোর',
+  'সমস্যার বিবরণ কপি করুন',
+] as const;
 const storeListing = `https://${config.storeHost}/store/apps/details?id=${config.storeAppId}`;
 const developerPage =
   `https://${config.storeHost}/store/apps/developer?id=` +
@@ -96,12 +103,12 @@ async function morePageState() {
 const unchangedMorePage = {
   title: ['আরও তথ্য...'],
   buttons: menu,
-  enabled: [true, true, true, true, true],
+  enabled: menu.map(() => true),
   selected: 'page',
 };
 
 describe('more page', () => {
-  it('offers the five buttons in order, full width, under a title without a back button', async () => {
+  it('offers its buttons in order, full width, under a title without a back button', async () => {
     await openMorePage();
     expect(await morePageState()).toEqual(unchangedMorePage);
     expect(await page.getByRole('button', { name: 'ফিরে যান' }).count()).toBe(0);
@@ -238,6 +245,25 @@ describe('more page', () => {
     expect(await morePageState()).toEqual(unchangedMorePage);
     await menuButton('অ্যাপটি সম্পর্কে').click();
     await expect.poll(() => aboutBox().isVisible()).toBe(true);
+  });
+
+  it('copies the errors this device kept, with the version, for a support e-mail', async () => {
+    await openMorePage({ failingLauncher: true });
+    expectReportedErrors(page, failedLaunch);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await menuButton('রিভিউ দিন').click();
+    await expect.poll(async () => (await launches(page)).length).toBe(1);
+    // Kept across a start, as a reader who writes to support later has it.
+    await page.reload();
+    await navItem('আরো').click();
+    await menuButton('সমস্যার বিবরণ কপি করুন').click();
+    await expect
+      .poll(() => page.locator('.message-bar').innerText())
+      .toBe('সমস্যার বিবরণ কপি হয়েছে');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toContain(`${config.appName} ${config.appVersion}`);
+    expect(copied).toMatch(/^\S+Z launch: Error: no application for this address$/m);
+    await expectAccessible(page);
   });
 });
 

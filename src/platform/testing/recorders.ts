@@ -1,5 +1,6 @@
 // Test doubles that record what the app asked of an outside service.
 import type { AdvertisingSdk, BannerSize } from '../ads';
+import type { Clipboard } from '../clipboard';
 import { NetworkLookupError, type HostLookup } from '../connectivity';
 import type { FileSaver, SaveOutcome } from '../file_saver';
 import type { ShareSheet, ShareOutcome } from '../share';
@@ -27,6 +28,15 @@ export class RecordingShare implements ShareSheet {
   async share(text: string, subject: string): Promise<ShareOutcome> {
     this.shared.push({ text, subject });
     return 'shared';
+  }
+}
+
+export class RecordingClipboard implements Clipboard {
+  readonly copied: string[] = [];
+
+  async copy(text: string): Promise<boolean> {
+    this.copied.push(text);
+    return true;
   }
 }
 

@@ -6,6 +6,7 @@ import { NodeDocuments } from './node_documents';
 import { NoReleases } from './no_releases';
 import {
   RecordingAds,
+  RecordingClipboard,
   RecordingFileSaver,
   RecordingLauncher,
   RecordingShare,
@@ -20,6 +21,7 @@ export function testPlatform(documentsFolder: string, packagedRoot: string) {
     resources: new FolderResources(packagedRoot),
     ads: new RecordingAds(),
     share: new RecordingShare(),
+    clipboard: new RecordingClipboard(),
     fileSaver: new RecordingFileSaver(),
     hostLookup: new SwitchableLookup(),
     launcher: new RecordingLauncher(),

@@ -254,8 +254,16 @@ function namedPreparation(): Preparation | null {
 self.postMessage({ running: true } satisfies Running);
 
 const preparation = namedPreparation();
-// Its outcome is told to nobody: the page's own requests find the pool and the file, or not.
-if (preparation) later(() => prepare(preparation).catch(() => undefined));
+// The page's own requests find the pool and the file, or not; a failure is still passed on.
+let preparationFailure: string | undefined;
+if (preparation) {
+  later(() =>
+    prepare(preparation).catch((error: unknown) => {
+      preparationFailure =
+        error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    }),
+  );
+}
 
 self.onmessage = (event: MessageEvent<Envelope>) => {
   const { id, request } = event.data;
@@ -266,6 +274,10 @@ self.onmessage = (event: MessageEvent<Envelope>) => {
       reply = { id, ok: true, value: await handle(request) };
     } catch (error) {
       reply = failure(id, error);
+    }
+    if (preparationFailure !== undefined) {
+      reply.report = preparationFailure;
+      preparationFailure = undefined;
     }
     self.postMessage(reply);
   });

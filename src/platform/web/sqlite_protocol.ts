@@ -43,7 +43,11 @@ export type Envelope = { id: number; request: SqliteRequest };
 /** The worker's first message, sent as its module starts; it answers nothing. */
 export type Running = { running: true };
 
-/** A failure keeps its name; VersionChanged also carries the version found. */
-export type Reply =
+/**
+ * A failure keeps its name; VersionChanged also carries the version found. `report`: a failure of
+ * the worker's own start-up work, which no request asked for, passed on with the next reply.
+ */
+export type Reply = (
   | { id: number; ok: true; value: unknown }
-  | { id: number; ok: false; name: string; message: string; version?: number };
+  | { id: number; ok: false; name: string; message: string; version?: number }
+) & { report?: string };

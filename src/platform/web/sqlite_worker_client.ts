@@ -13,6 +13,7 @@ import {
 } from '../database';
 import type { Envelope, Reply, SqliteAnswers, SqliteRequest } from './sqlite_protocol';
 import { sqliteWorkerWaiting, takeSqliteWorker } from './sqlite_worker_start';
+import { reportError } from '../../report_error';
 
 const documents = '/';
 
@@ -89,6 +90,7 @@ export class WorkerDocuments implements DocumentsDirectory {
     const worker = takeSqliteWorker();
     worker.onmessage = (event: MessageEvent<Reply>) => {
       const reply = event.data;
+      if (reply.report !== undefined) reportError('first-visit copy', reply.report);
       const waiting = this.pending.get(reply.id);
       if (!waiting) return;
       this.pending.delete(reply.id);
