@@ -175,9 +175,8 @@ it('leaves the old catalogue whole when a refresh is interrupted, and redoes it 
   const interrupted = await restart(release2);
   expect(await interrupted.getAll('categories')).toEqual(categories);
   // The reader sees the old catalogue; the fault still reaches the device's error log.
-  expect(reported).toEqual([
-    { where: 'catalogue refresh', message: expect.stringContaining('device lost power') },
-  ]);
+  expect(reported.map((error) => error.where)).toEqual(['catalogue refresh']);
+  expect(reported[0]?.message).toContain('device lost power');
   Object.assign(globalThis, { __pataboxErrors: undefined });
   expect((await interrupted.favourites()).find((p) => p.id === renamed)?.name).toBe(oldName);
   expect(paperIds(await interrupted.category_paper(from))).toContain(moved);
