@@ -17,4 +17,6 @@ const server = await preview({ preview: { host, port, strictPort: true } });
 const { local = [], network = [] } = server.resolvedUrls ?? {};
 console.log(`\nPatabox is served at ${local[0]}`);
 for (const url of network) console.log(`On the network: ${url}`);
+// Another device reaches it over plain HTTP, which is no secure origin (README, "On a phone").
+if (network.length > 0) console.log('Another device needs HTTPS or one of the ways in the README.');
 console.log('');
