@@ -10,6 +10,7 @@ import { runnerImport } from 'vite';
 import { formatDataTable, measureData } from './data_figures.mjs';
 import { formatListTable, measureLists } from './list_figures.mjs';
 import { measureAlternating, ROUND_TRIPS, RUNS } from './measure.mjs';
+import { formatRequestTable, measureRequests } from './request_figures.mjs';
 import { CPU_SLOWDOWN, launchChromium } from './phone.mjs';
 import { buildFloor, FLOOR_CONFIG, serve } from './servers.mjs';
 import { SLOW_NETWORK, slowNetwork } from './slow_network.mjs';
@@ -57,10 +58,12 @@ try {
 
   const dataFigures = await measureData(browser, { url: app.url, dbGlobal: '__patabox', texts });
   const listFigures = await measureLists(browser, { url: app.url, dbGlobal: '__patabox' });
+  const requestFigures = await measureRequests(browser, { url: app.url, dbGlobal: '__patabox' });
 
   console.log(formatTable(figures.app, figures.floor));
   console.log(`\nThe reader's data (app only)\n${formatDataTable(dataFigures)}`);
   console.log(`\nLong collections (app only)\n${formatListTable(listFigures)}`);
+  console.log(`\nThe database's requests (app only)\n${formatRequestTable(requestFigures)}`);
   console.log(
     [
       `CPU ${CPU_SLOWDOWN}× throttled (CDP) except where a row says otherwise; CPU throttling slows`,

@@ -1,8 +1,10 @@
 // The journeys' and the bench's window into the app, in their build only (`--mode journeys`):
-// the database helper as the screens see it, the file's integrity check, and a hold at each
-// step of a hand-over between tabs, so a race can be played out one step at a time.
+// the database helper as the screens see it, the file's integrity check, a hold at each step of
+// a hand-over between tabs, so a race can be played out one step at a time, and the banners the
+// screens ask for (the web's advertising SDK shows none).
 import { DbHelper } from './helpers/db_helper';
 import { platform } from './platform/provider';
+import { RecordingAds } from './platform/testing/recorders';
 import { WebLockHolder, type HandOverStep } from './platform/web/tab_holder';
 
 export function exposeForJourneys(): void {
@@ -17,9 +19,12 @@ export function exposeForJourneys(): void {
       return new Promise((resolve) => (resume = resolve));
     };
   }
+  const ads = new RecordingAds();
+  platform().ads = ads;
   Object.assign(window, {
     __patabox: {
       db: DbHelper.instance,
+      ads,
       integrity: async () => {
         const rows = await (await DbHelper.instance.database).query('PRAGMA integrity_check');
         return rows.map((row) => String(row.integrity_check)).join('\n');

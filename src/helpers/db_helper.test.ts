@@ -7,7 +7,7 @@ import { installPlatform } from '../platform/provider';
 import { HeldElsewhereError } from '../platform/tab_holder';
 import { AlwaysHeld } from '../platform/testing/always_held';
 import type { FolderResources } from '../platform/testing/folder_resources';
-import { NodeDocuments, type NodeConnection } from '../platform/testing/node_documents';
+import { NodeDocuments } from '../platform/testing/node_documents';
 import { testPlatform } from '../platform/testing/test_platform';
 import { DbHelper, type Deletion } from './db_helper';
 import {
@@ -122,15 +122,13 @@ describe('opening the database', () => {
 });
 
 describe('a start with the file there', () => {
-  it('opens it with one request and reads what the opening needs with one more', async () => {
+  it('opens it once, without copying the packaged file again', async () => {
     await DbHelper.instance.getAll('categories');
     const db = await restart();
     const openExisting = vi.spyOn(files, 'openExisting');
     expect((await db.getAll('categories')).length).toBeGreaterThan(0);
     expect(openExisting).toHaveBeenCalledTimes(1);
     expect(files.writes).toBe(0);
-    // The revision, the version and the schema in one request, then the statement.
-    expect((DbHelper._database as NodeConnection).requests).toBe(2);
   });
 });
 
@@ -155,21 +153,8 @@ describe('the file between tabs', () => {
 });
 
 describe('operations', () => {
-  it('makes one request to the file per operation, the version read joined to it', async () => {
-    const db = DbHelper.instance;
-    const [category] = await db.getAll('categories');
-    const connection = (await db.database) as NodeConnection;
-    const before = connection.requests;
-    await db.category_paper(category!.id);
-    await db.insert({ name: 'n', url: 'u' }, 'bookmarks');
-    await db.get_bookmarks();
-    await db.delete('bookmarks', 'url', 'u');
-    expect(connection.requests - before).toBe(4);
-  });
-
-  it('reads several queries in one request, and runs none after one that fails', async () => {
-    const connection = (await DbHelper.instance.database) as NodeConnection;
-    const before = connection.requests;
+  it('reads several queries together, and runs none after one that fails', async () => {
+    const connection = await DbHelper.instance.database;
     expect(
       await connection.queryAll([
         { sql: 'SELECT 1 AS a' },
@@ -180,7 +165,6 @@ describe('operations', () => {
     await expect(
       connection.queryAll([{ sql: 'SELECT * FROM nowhere' }, { sql: afterFailure }]),
     ).rejects.toThrow('nowhere');
-    expect(connection.requests - before).toBe(2);
     expect(await DbHelper.instance.get_bookmarks()).toEqual([]);
   });
 

@@ -39,7 +39,7 @@ import {
 } from './schema';
 import type { Backup, BackupList } from './backup_format';
 import { planMerge, type MergeStep, type MergeSummary } from './backup_merge';
-import { searchKey, spellingsOf, type SearchHit } from './search_key';
+import { likePattern, searchableStart, searchKey, spellingsOf, type SearchHit } from './search_key';
 
 export type { Row } from '../platform/database';
 
@@ -273,7 +273,7 @@ export class DbHelper {
    */
   search(typed: string, linkLimit: number): Promise<SearchHit[]> {
     return this.enqueue(async (db) => {
-      const key = searchKey(typed);
+      const key = searchableStart(searchKey(typed));
       if (key === '') return [];
       // LIKE folds ASCII case as searchKey does; each stored spelling of the text is one pattern.
       const patterns = spellingsOf(key).map(likePattern);
@@ -497,9 +497,4 @@ function mergeStatement(step: MergeStep): Statement {
             params: [step.list, step.link.name, step.link.url],
           };
   }
-}
-
-/** A LIKE pattern that finds the text anywhere; its own % and _ are plain letters. */
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }

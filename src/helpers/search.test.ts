@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform/provider';
 import { testPlatform } from '../platform/testing/test_platform';
 import { DbHelper } from './db_helper';
-import type { SearchHit } from './search_key';
+import { LIKE_PATTERN_BYTES, type SearchHit } from './search_key';
 
 const publicFolder = join(__dirname, '../../public');
 let folder: string;
@@ -107,5 +107,34 @@ describe("the reader's links", () => {
     const db = DbHelper.instance;
     await db.insert({ name: stored, url: 'u' }, 'bookmarks');
     expect(links(await db.search(typed, LIMIT))).toHaveLength(1);
+  });
+});
+
+describe('a text longer than SQLite takes in a pattern', () => {
+  it('is cut by the bound SQLite holds to', () => {
+    const raw = new Database(':memory:');
+    const like = (bytes: number) => () => raw.prepare("SELECT 'a' LIKE ?").get('%'.repeat(bytes));
+    expect(like(LIKE_PATTERN_BYTES)).not.toThrow();
+    expect(like(LIKE_PATTERN_BYTES + 1)).toThrow('LIKE or GLOB pattern too complex');
+    raw.close();
+  });
+
+  // What is typed ends in a letter the stored name lacks: the name is found only when the text
+  // was cut before that letter. A pattern is the text escaped, between two %. Each text starts
+  // with a letter it holds once, so a miss costs SQLite one pass.
+  it.each([
+    ['Latin that fits', `z${'a'.repeat(49_996)}`, 'b', false],
+    ['Latin a byte over', `z${'a'.repeat(49_997)}`, 'b', true],
+    ['Bengali that fits', `গ${'ক'.repeat(16_664)}`, 'খ', false],
+    ['Bengali a letter over', `গ${'ক'.repeat(16_665)}`, 'খ', true],
+    ['%, _ and \\ that fit once doubled', `z${'%_'.repeat(12_498)}%a`, '\\', false],
+    ['%, _ and \\ a byte over once doubled', `z${'%_'.repeat(12_498)}%ab`, '\\', true],
+    ['a surrogate pair that fits', `z${'a'.repeat(49_993)}`, '😀', false],
+    ['a surrogate pair over, dropped whole', `z${'a'.repeat(49_994)}`, '😀', true],
+    ['ো, whose other spelling is three bytes longer', `কো${'ক'.repeat(16_663)}`, 'খ', true],
+  ])('%s', async (_, start, last, found) => {
+    const db = DbHelper.instance;
+    await db.insert({ name: `${start}x`, url: 'u' }, 'bookmarks');
+    expect(links(await db.search(start + last, LIMIT))).toHaveLength(found ? 1 : 0);
   });
 });

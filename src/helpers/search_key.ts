@@ -39,3 +39,34 @@ export function spellingsOf(key: string): string[] {
   });
   return spellings;
 }
+
+/** SQLite's SQLITE_MAX_LIKE_PATTERN_LENGTH, in UTF-8 bytes, in both builds: a longer pattern fails. */
+export const LIKE_PATTERN_BYTES = 50_000;
+
+/** LIKE's pattern for a text that holds `text`, with its own `%`, `_` and `\` escaped by `\`. */
+export function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** The bytes a character takes in a pattern: UTF-8, and the escape of `%`, `_` and `\`. */
+function patternBytes(character: string): number {
+  const code = character.codePointAt(0) ?? 0;
+  if (code < 0x80) return '\\%_'.includes(character) ? 2 : 1;
+  return code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+}
+
+const bytesOf = (text: string) => [...text].reduce((sum, c) => sum + patternBytes(c), 0);
+
+/**
+ * The longest start of the key, in whole code points, whose every spelling makes a pattern SQLite
+ * takes: a text too long to search finds what its first part finds.
+ */
+export function searchableStart(key: string): string {
+  // The two % of the pattern; the spellings differ only in their first letters, so dropping
+  // the last letters shortens the longest by at least what the NFC spelling loses.
+  let over = Math.max(...spellingsOf(key).map(bytesOf)) + 2 - LIKE_PATTERN_BYTES;
+  if (over <= 0) return key;
+  const characters = [...key];
+  while (over > 0) over -= patternBytes(characters.pop() ?? '');
+  return characters.join('');
+}

@@ -1,6 +1,7 @@
 // One newspaper as a card: its logo opens the site in the in-app browser, the heart marks it as a
-// favourite. The card shows no text, so both controls carry accessible names; each heart is
-// described by its paper, so a screen reader tells the hearts of a page apart.
+// favourite. The card shows no text but where the logo cannot be drawn, so both controls carry
+// accessible names; each heart is described by its paper, so a screen reader tells the hearts of
+// a page apart.
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { heart, heartOutline, openOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
@@ -46,7 +47,10 @@ export function NewsPaperCard(props: {
         aria-describedby={outside ? hintId : undefined}
         onClick={() => onOpen({ url: paper.url, name: paper.name, outside })}
       >
-        {!logoMissing && (
+        {logoMissing ? (
+          // A favourite that a release took out keeps its row but not its logo.
+          <span className="paper-name adarsha">{paper.name}</span>
+        ) : (
           <img
             {...logoSources(paper.image, (key) => platform().resources.url(key))}
             {...(firstScreen ? { fetchPriority: 'high' } : { loading: 'lazy' })}

@@ -22,27 +22,6 @@ describe('the reader’s database in the browser', () => {
     expect((await appDb(page).get_bookmarks()).map((b) => b.name)).toEqual(['রাখা']);
   });
 
-  it('opens the file it finds with two requests to the worker before the first statement', async () => {
-    const page = await openApp(context);
-    expect((await appDb(page).getAll('categories')).length).toBeGreaterThan(0);
-    await page.addInitScript(() => {
-      const sent: unknown[] = [];
-      Object.assign(window, { __sentToWorker: sent });
-      const { prototype } = Worker;
-      const post: unknown = Reflect.get(prototype, 'postMessage');
-      Reflect.set(prototype, 'postMessage', function (this: Worker, ...args: unknown[]) {
-        sent.push((args[0] as { request?: { op?: unknown } }).request?.op);
-        Reflect.apply(post as (...a: unknown[]) => void, this, args);
-      });
-    });
-    await page.reload();
-    expect((await appDb(page).getAll('categories')).length).toBeGreaterThan(0);
-    const sent = await page.evaluate(
-      () => (window as never as { __sentToWorker: unknown[] }).__sentToWorker,
-    );
-    expect(sent.slice(0, 3)).toEqual(['openExisting', 'queryAll', 'query']);
-  });
-
   it('lets one tab at a time hold it, and hands it over without losing a row', async () => {
     const first = await openApp(context);
     await appDb(first).insert({ name: 'first tab', url: 'https://1.example/' }, 'bookmarks');

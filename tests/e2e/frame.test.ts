@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { config } from '../../src/config';
+import type { RecordingAds } from '../../src/platform/testing/recorders';
 import { appDb, back, expectAccessible, newPhone, settle, tapOutside } from './support/browser';
 import { startAppServer } from './support/app_server';
 import { browser, context, page, phonePerJourney } from './support/phone';
@@ -32,6 +34,31 @@ describe('main frame', () => {
       expect(bar.y + bar.height).toBeCloseTo(915, 0);
       await expectAccessible(page);
     }
+  });
+
+  it('asks the advertising SDK for one banner into each strip: the frame’s, then the question’s', async () => {
+    // Where each banner asked for goes, and what it asks for.
+    const banners = () =>
+      page.evaluate(() =>
+        (window as never as { __patabox: { ads: RecordingAds } }).__patabox.ads.banners.map(
+          ({ host, adUnitId, size }) => ({
+            strip: host.closest('.confirm-dialog') ? 'question' : 'frame',
+            inStrip: host.parentElement?.dataset.testid === 'ad-banner',
+            adUnitId,
+            size,
+          }),
+        ),
+      );
+    const asked = (strip: string) => ({
+      strip,
+      inStrip: true,
+      adUnitId: config.bannerAdUnitId,
+      size: 'BANNER',
+    });
+    await expect.poll(banners).toEqual([asked('frame')]);
+    await back(page);
+    await expect.poll(() => exitDialog().isVisible()).toBe(true);
+    await expect.poll(banners).toEqual([asked('frame'), asked('question')]);
   });
 
   it('shows only the selected page', async () => {

@@ -277,15 +277,16 @@ describe('newspaper card', () => {
   it('ends rapid taps with the stored mark equal to the heart shown', async () => {
     const paper = await firstPaperOf(categories[0]);
     await expect.poll(() => pressed(paper.id)).toBe('false');
-    // Seven taps in one go, none waiting for the writes before it.
+    // Eight taps in one go, none waiting for the writes before it, then a ninth: a heart that
+    // let taps go while a write was in flight would end on an even count, unmarked.
     await heart(paper.id).evaluate((button) => {
-      for (let i = 0; i < 7; i++) (button as HTMLButtonElement).click();
+      for (let i = 0; i < 8; i++) (button as HTMLButtonElement).click();
     });
     await heart(paper.id).click();
-    await heart(paper.id).click();
-    await heart(paper.id).click();
-    expect(await storedMark(paper.id)).toBe(0);
-    expect(await pressed(paper.id)).toBe('false');
+    expect(await pressed(paper.id)).toBe('true');
+    expect(await storedMark(paper.id)).toBe(1);
+    await page.reload();
+    await expect.poll(() => pressed(paper.id)).toBe('true');
   });
 
   it('returns the heart to the stored mark when the database refuses the write', async () => {

@@ -159,7 +159,10 @@ it('takes over at the next start with the new logo and catalogue, the reader’s
   context = await newPhone(browser, { interceptOutside: false });
   const first = await open(url);
   const db1 = appDb(first);
-  const oldName = String((await db1.getAll('papers')).find((p) => p.id === renamed.id)?.name);
+  const named = async (id: number) =>
+    String((await db1.getAll('papers')).find((p) => p.id === id)?.name);
+  const oldName = await named(renamed.id);
+  const removedName = await named(removedFavourite);
   await waitForServiceWorker(first);
   const oldLogo = await shownLogo(first, oldName);
   await db1.update({ id: renamed.id, favourite: 1 }, 'papers');
@@ -217,6 +220,27 @@ it('takes over at the next start with the new logo and catalogue, the reader’s
   expect(favourites.sort()).toEqual([renamed.id, removedFavourite].sort());
   expect((await db.getAll('papers')).map((p) => p.id)).not.toContain(removed);
   expect(await collections(third)).toEqual(kept);
+
+  // The favourite the release took out has no logo any more: its card shows its name instead,
+  // in the app's font and at the size of the others, and still opens it and holds its heart.
+  await third
+    .getByRole('navigation')
+    .getByRole('button', { name: 'মনের মতো', exact: true })
+    .click();
+  const favouriteCard = (name: string) =>
+    third.locator('.news-paper-card', { has: card(third, name) });
+  const gone = favouriteCard(removedName);
+  await expect.poll(() => gone.getByText(removedName, { exact: true }).isVisible()).toBe(true);
+  expect(
+    await gone.getByText(removedName).evaluate((name) => getComputedStyle(name).fontFamily),
+  ).toMatch(/^adarsha_lipi\b/);
+  const height = async (name: string) => (await favouriteCard(name).boundingBox())?.height;
+  expect(await height(removedName)).toBe(await height(renamed.name));
+  const heart = gone.getByRole('button', { name: 'ফেভারিট', exact: true });
+  expect(await heart.getAttribute('aria-pressed')).toBe('true');
+  await expectAccessible(third);
+  await card(third, removedName).click();
+  await expect.poll(() => third.locator('.screen-layer').count()).toBe(2);
 });
 
 it('announces a release that arrives while a form is open, and reloads only when asked', async () => {

@@ -1,6 +1,8 @@
 // Search from the home page's band: papers from every category by name or Latin spelling, in
-// either canonical spelling, then the reader's own links; nothing found; back closes it.
+// either canonical spelling, then the reader's own links; nothing found; a text longer than SQLite
+// takes in a pattern; back closes it.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { texts } from '../../src/texts';
 import { appDb, back, expectAccessible } from './support/browser';
 import { page, phonePerJourney } from './support/phone';
 
@@ -93,6 +95,22 @@ describe('search', () => {
     await field().fill('khela');
     await expect.poll(links).toEqual(['অন্য কিছু']);
     await expectAccessible(page);
+  });
+
+  it('takes a pasted text of 20,000 letters: it finds what its first part finds, never an error', async () => {
+    const pasted = 'খেলা'.repeat(5_000);
+    const name = pasted.slice(0, 16_800);
+    await appDb(page).insert({ name, url: 'https://a.example/' }, 'bookmarks');
+    await openSearch();
+    await field().fill(pasted);
+    await expect.poll(links).toEqual([name]);
+    await field().fill('zq'.repeat(10_000));
+    await field().press('End');
+    await field().pressSequentially('zq');
+    await expect
+      .poll(() => searchPage().getByText(NOTHING, { exact: true }).isVisible())
+      .toBe(true);
+    expect(await searchPage().getByText(texts.loadFailed).count()).toBe(0);
   });
 
   it('says when nothing is found, and back closes the search', async () => {

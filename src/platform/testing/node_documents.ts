@@ -74,9 +74,6 @@ export class NodeConnection extends StatementConnection {
     super();
   }
 
-  /** How many statements were asked for, a version check joined to one counting once. */
-  requests = 0;
-
   async query(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
     this.checkVersion();
     return this.db.prepare(sql).all(...params) as Row[];
@@ -98,7 +95,6 @@ export class NodeConnection extends StatementConnection {
   }
 
   private checkVersion(): void {
-    this.requests++;
     const expected = this.takeExpectedVersion();
     if (expected === undefined) return;
     const version = Number(this.db.pragma('user_version', { simple: true }));

@@ -8,7 +8,7 @@ import type { UrlLauncher } from '../url_launcher';
 
 export class RecordingAds implements AdvertisingSdk {
   readonly initialized: string[] = [];
-  readonly banners: { adUnitId: string; size: BannerSize }[] = [];
+  readonly banners: { host: HTMLElement; adUnitId: string; size: BannerSize }[] = [];
 
   constructor(private readonly initOutcome: Promise<unknown> = Promise.resolve()) {}
 
@@ -17,8 +17,8 @@ export class RecordingAds implements AdvertisingSdk {
     return this.initOutcome;
   }
 
-  banner(_host: HTMLElement, adUnitId: string, size: BannerSize): void {
-    this.banners.push({ adUnitId, size });
+  banner(host: HTMLElement, adUnitId: string, size: BannerSize): void {
+    this.banners.push({ host, adUnitId, size });
   }
 }
 
