@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform/provider';
 import { testPlatform } from '../platform/testing/test_platform';
 import { BackupFileError, backupJson, exportFileName, type Backup } from './backup_format';
-import type { MergeSummary } from './backup_merge';
+import { emptySummary } from './backup_merge';
 import { readBackupText } from './backup_reader';
 import { bookmarkHtml } from './bookmark_html';
 import { DbHelper } from './db_helper';
@@ -64,15 +64,7 @@ async function readerRows(db: DbHelper) {
 const rowCount = (rows: StoredRows) =>
   rows.favourites.length + rows.bookmarks.length + rows.lists.length + rows.items.length;
 
-const nothing: MergeSummary = {
-  favourites: 0,
-  bookmarks: 0,
-  lists: 0,
-  links: 0,
-  present: 0,
-  unopenable: 0,
-  unknownPapers: 0,
-};
+const nothing = emptySummary();
 
 async function markPapers(db: DbHelper, count: number): Promise<void> {
   for (const paper of (await db.getAll('papers')).slice(0, count)) {

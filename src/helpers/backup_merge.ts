@@ -40,6 +40,17 @@ export interface MergeSummary {
   unknownPapers: number;
 }
 
+/** The summary of an import that found nothing to do. */
+export const emptySummary = (): MergeSummary => ({
+  favourites: 0,
+  bookmarks: 0,
+  lists: 0,
+  links: 0,
+  present: 0,
+  unopenable: 0,
+  unknownPapers: 0,
+});
+
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /** The text as SQLite stores it: a lone surrogate cannot be written in UTF-8 and becomes U+FFFD. */
@@ -140,15 +151,7 @@ export function planMerge(
   backup: Backup,
   stored: StoredData,
 ): { steps: MergeStep[]; summary: MergeSummary } {
-  const summary: MergeSummary = {
-    favourites: 0,
-    bookmarks: 0,
-    lists: 0,
-    links: 0,
-    present: 0,
-    unopenable: 0,
-    unknownPapers: 0,
-  };
+  const summary = emptySummary();
   const opened = (links: readonly BackupLink[]) => links.filter((l) => canOpen(l.url));
   const unopenable = (links: readonly BackupLink[]) => {
     summary.unopenable += links.length - opened(links).length;

@@ -49,6 +49,14 @@ async function importFile(page: Page, path: string): Promise<void> {
   await chooser.setFiles(path);
 }
 
+/** A new phone with the file imported, once the import has finished. */
+async function restoreOnNewPhone(path: string): Promise<Page> {
+  const target = await openBackupPage();
+  await importFile(target, path);
+  await expect.poll(() => status(target).innerText()).toContain(DONE);
+  return target;
+}
+
 async function download(page: Page, label: string): Promise<{ name: string; text: string }> {
   const [file] = await Promise.all([
     page.waitForEvent('download'),
@@ -210,9 +218,7 @@ describe('backup and restore', () => {
 
     const file = join(scratch, json.name);
     await writeFile(file, json.text);
-    const target = await openBackupPage();
-    await importFile(target, file);
-    await expect.poll(() => status(target).innerText()).toContain(DONE);
+    const target = await restoreOnNewPhone(file);
     expect(await status(target).innerText()).toContain(
       'যোগ হয়েছে: ফেভারিট ২, বুকমার্ক ৬, নতুন লিস্ট ২, লিস্টে লিংক ২',
     );
@@ -239,9 +245,7 @@ describe('backup and restore', () => {
       const file = join(scratch, `restore.${kind}`);
       await writeFile(file, exported.text);
 
-      const target = await openBackupPage();
-      await importFile(target, file);
-      await expect.poll(() => status(target).innerText()).toContain(DONE);
+      const target = await restoreOnNewPhone(file);
       expect(await status(target).innerText()).toContain(
         'যোগ হয়েছে: ফেভারিট ১, বুকমার্ক ২, নতুন লিস্ট ৪, লিস্টে লিংক ২',
       );
