@@ -152,24 +152,24 @@ export function planMerge(
   stored: StoredData,
 ): { steps: MergeStep[]; summary: MergeSummary } {
   const summary = emptySummary();
-  const opened = (links: readonly BackupLink[]) => links.filter((l) => canOpen(l.url));
-  const unopenable = (links: readonly BackupLink[]) => {
-    summary.unopenable += links.length - opened(links).length;
+  /** The links whose address the app can open; the others are counted. */
+  const opened = (links: readonly BackupLink[]) => {
+    const kept = links.filter((l) => canOpen(l.url));
+    summary.unopenable += links.length - kept.length;
+    return kept;
   };
-  /** The links of the file that have no stored row in `pool`. */
+  /** The links that have no stored row in `pool`; the others are counted. */
   const missing = (links: readonly BackupLink[], pool: StoredLinks) => {
-    const wanted = opened(links);
-    const left = pool.unmatched(wanted);
-    summary.present += wanted.length - left.length;
+    const left = pool.unmatched(links);
+    summary.present += links.length - left.length;
     return left;
   };
 
   const favourites = planFavourites(backup, stored, summary);
 
-  unopenable(backup.bookmarks);
   const storedBookmarks = new StoredLinks();
   for (const bookmark of stored.bookmarks) storedBookmarks.add(bookmark);
-  const bookmarks = missing(backup.bookmarks, storedBookmarks).map((link) => ({
+  const bookmarks = missing(opened(backup.bookmarks), storedBookmarks).map((link) => ({
     link,
     fileId: link.id,
     id: 0,
@@ -178,21 +178,19 @@ export function planMerge(
   const newLists: (Added & { list: BackupList })[] = [];
   /** `list` is the stored list or the new one, whose id is settled below. */
   const links: (Added & { link: BackupLink; list: { id: number } })[] = [];
-  for (const [list, match] of matchLists(backup.lists, stored)) {
-    unopenable(list.links);
-    let target: { id: number };
-    let added: readonly BackupLink[];
+  const lists = backup.lists.map((list) => ({ ...list, links: opened(list.links) }));
+  const addTo = (list: { id: number }, added: readonly BackupLink[]) => {
+    for (const link of added) links.push({ link, list, fileId: link.id, id: 0 });
+  };
+  for (const [list, match] of matchLists(lists, stored)) {
     if (match) {
       summary.present++;
-      target = match;
-      added = missing(list.links, match.links);
+      addTo(match, missing(list.links, match.links));
     } else {
       const made = { list, fileId: list.id, id: 0 };
       newLists.push(made);
-      target = made;
-      added = opened(list.links);
+      addTo(made, list.links);
     }
-    for (const link of added) links.push({ link, list: target, fileId: link.id, id: 0 });
   }
 
   // The links of a list that has gone still hold its id: a new list must not take it.
@@ -229,8 +227,9 @@ export function planMerge(
 const canOpen = (url: string | null) => url === null || canBeOpened(wellFormed(url));
 
 /**
- * Each list of the file with the stored list it is (null for a new one): the one with its id
- * and name, else one of its name holding all its links. A stored list is matched at most once.
+ * Each list of the file (its links those the app can open) with the stored list it is, null for
+ * a new one: the one with its id and name, else one of its name holding all its links. A stored
+ * list is matched at most once.
  */
 function matchLists(
   lists: readonly BackupList[],
@@ -265,11 +264,10 @@ function matchLists(
     return plan && !plan.matched && plan.name === sameText(list.name) ? take(plan) : null;
   });
   return lists.map((list, i) => {
-    const links = list.links.filter((l) => canOpen(l.url));
     const sameName = byName.get(sameText(list.name));
     return [
       list,
-      byOwnId[i] ?? take(sameName?.find((plan) => !plan.matched && plan.links.holds(links))),
+      byOwnId[i] ?? take(sameName?.find((plan) => !plan.matched && plan.links.holds(list.links))),
     ];
   });
 }
