@@ -149,7 +149,7 @@ async function makeEverything(): Promise<void> {
   await addLink(page, 3, 'ফেভারিটের লিংক', 'https://other.example/b');
   await page.close();
   await shareToBookmarks('প্রথম বার', 'https://same.example/a');
-  await shareToBookmarks('দ্বিতীয় বার', 'https://same.example/a');
+  await shareToBookmarks('দ্বিতীয় বার', 'https://same.example/a');
 }
 
 async function seed(page: Page): Promise<void> {
@@ -239,7 +239,7 @@ describe('backup and restore', () => {
       await makeEverything();
       const source = await showBackupPage(await openApp(phone.context));
       const rows = await storedRows(source);
-      expect(rows.bookmarks.map((b) => b.name)).toEqual(['প্রথম বার', 'দ্বিতীয় বার']);
+      expect(rows.bookmarks.map((b) => b.name)).toEqual(['প্রথম বার', 'দ্বিতীয় বার']);
       expect(rows.lists.map((l) => l.name)).toEqual([null, null, 'বুকমার্ক', 'ফেভারিট']);
       const exported = await download(source, label);
       const file = join(scratch, `restore.${kind}`);
