@@ -1,5 +1,7 @@
-// Export and import against real SQLite: the round trip, merging without duplicates, the
-// browsers' bookmark files, and files that are none of these.
+// Export and import against real SQLite: a restore gives back every row as it was, ids included;
+// importing again changes nothing; a profile with rows of its own gets only what it misses. Then
+// how rows are matched, the addresses left out, the browsers' bookmark files, and files that are
+// none of these.
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,9 +9,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform/provider';
 import { testPlatform } from '../platform/testing/test_platform';
 import { BackupFileError, backupJson, exportFileName, type Backup } from './backup_format';
+import { emptySummary } from './backup_merge';
 import { readBackupText } from './backup_reader';
 import { bookmarkHtml } from './bookmark_html';
 import { DbHelper } from './db_helper';
+import type { Bookmark, ListItem, MyList } from './schema';
 
 const publicFolder = join(__dirname, '../../public');
 const fixtures = join(__dirname, '../../tests/fixtures/bookmark_files');
@@ -25,13 +29,31 @@ async function freshProfile(): Promise<DbHelper> {
   return DbHelper.instance;
 }
 
-/** The reader's tables as they are stored, ids left out (another profile numbers anew). */
-async function readerRows(db: DbHelper) {
-  const lists = await db.getAll('my_lists');
-  const items = await db.getAll('list_items');
+interface StoredRows {
+  favourites: number[];
+  bookmarks: Bookmark[];
+  lists: MyList[];
+  items: ListItem[];
+}
+
+const byId = <T extends { id: number }>(rows: T[]) => [...rows].sort((a, b) => a.id - b.id);
+
+/** Every row of the reader's tables as stored, ids included. */
+async function storedRows(db: DbHelper): Promise<StoredRows> {
   return {
-    favourites: (await db.favourites()).map((p) => p.id),
-    bookmarks: (await db.getAll('bookmarks')).map((b) => [b.name, b.url]),
+    favourites: (await db.favourites()).map((p) => p.id).sort((a, b) => a - b),
+    bookmarks: byId(await db.getAll('bookmarks')),
+    lists: byId(await db.getAll('my_lists')),
+    items: byId(await db.getAll('list_items')),
+  };
+}
+
+/** The reader's rows as content, ids left out: what another profile, numbering anew, shows. */
+async function readerRows(db: DbHelper) {
+  const { favourites, bookmarks, lists, items } = await storedRows(db);
+  return {
+    favourites,
+    bookmarks: bookmarks.map((b) => [b.name, b.url]),
     lists: lists.map((list) => [
       list.name,
       items.filter((i) => i.my_list_id === list.id).map((i) => [i.name, i.url]),
@@ -39,6 +61,26 @@ async function readerRows(db: DbHelper) {
   };
 }
 
+const rowCount = (rows: StoredRows) =>
+  rows.favourites.length + rows.bookmarks.length + rows.lists.length + rows.items.length;
+
+const nothing = emptySummary();
+
+async function markPapers(db: DbHelper, count: number): Promise<void> {
+  for (const paper of (await db.getAll('papers')).slice(0, count)) {
+    await db.update_favourite(paper.id, 1);
+  }
+}
+
+async function list(db: DbHelper, name: string | null, links: [string | null, string | null][]) {
+  const id = await db.insert({ name }, 'my_lists');
+  for (const [linkName, url] of links) {
+    await db.insert({ my_list_id: id, name: linkName, url }, 'list_items');
+  }
+  return id;
+}
+
+const SAME = 'https://same.example/a';
 const long = 'দীর্ঘ নাম '.repeat(1000);
 const awkwardNames = [
   '<b>বোল্ড</b> & "quotes" <script>alert(1)</script>',
@@ -47,35 +89,92 @@ const awkwardNames = [
   long,
 ];
 
-/** A reader who has saved every kind of row there is. */
-async function seedEveryKind(db: DbHelper): Promise<void> {
-  const papers = await db.getAll('papers');
-  for (const paper of papers.slice(0, 3)) await db.update_favourite(Number(paper.id), 1);
-  for (const name of awkwardNames) {
-    await db.insert(
-      { name, url: `https://example.com/${encodeURIComponent(name.slice(0, 20))}` },
-      'bookmarks',
-    );
-  }
-  await db.insert({ name: null, url: 'https://example.com/nameless' }, 'bookmarks');
-  await db.insert({ name: 'ঠিকানা নেই', url: null }, 'bookmarks');
-  await db.insert({ name: 'মেইল', url: 'mailto:desk@example.com' }, 'bookmarks');
-  const sport = await db.insert({ name: 'খেলা' }, 'my_lists');
-  for (const name of awkwardNames) {
-    await db.insert(
-      { my_list_id: sport, name, url: `https://sport.example/${name.length}` },
-      'list_items',
-    );
-  }
-  await db.insert({ my_list_id: sport, name: null, url: null }, 'list_items');
-  await db.insert({ name: null }, 'my_lists');
-  const rtl = await db.insert({ name: 'قائمة \u202Eevil' }, 'my_lists');
-  await db.insert({ my_list_id: rtl, name: 'x', url: 'https://rtl.example/' }, 'list_items');
-  await db.insert({ name: '🏏 empty' }, 'my_lists');
-}
+/** Readers whose rows the old merge lost or joined, each as a way of saving them. */
+const readers: [string, (db: DbHelper) => Promise<void>][] = [
+  [
+    'duplicates',
+    async (db) => {
+      for (const name of ['প্রথম বার', 'প্রথম বার', 'দ্বিতীয় বার']) {
+        await db.insert({ name, url: SAME }, 'bookmarks');
+      }
+      await list(db, 'পড়ব', [
+        ['একই', SAME],
+        ['একই', SAME],
+      ]);
+    },
+  ],
+  [
+    'unnamed and same-named lists',
+    async (db) => {
+      await list(db, null, []);
+      await list(db, null, [['এক', 'https://one.example/']]);
+      await list(db, 'খেলা', [['ফুটবল', 'https://sport.example/f']]);
+      await list(db, 'খেলা', [['ফুটবল', 'https://sport.example/f']]);
+      await list(db, 'খেলা', []);
+      await list(db, '', []);
+    },
+  ],
+  [
+    "lists named like the app's folders",
+    async (db) => {
+      await markPapers(db, 2);
+      const [paper] = await db.favourites();
+      await db.insert({ name: 'নিজের', url: SAME }, 'bookmarks');
+      await list(db, 'বুকমার্ক', [['নিজের', SAME]]);
+      await list(db, 'ফেভারিট', [[paper!.name, paper!.url]]);
+      await list(db, 'বুকমার্ক', []);
+    },
+  ],
+  [
+    'null names and addresses, awkward text and gaps in the ids',
+    async (db) => {
+      await markPapers(db, 3);
+      for (const name of awkwardNames) {
+        await db.insert(
+          { name, url: `https://example.com/${encodeURIComponent(name.slice(0, 20))}` },
+          'bookmarks',
+        );
+      }
+      const gone = await db.insert({ name: 'মুছে গেছে', url: 'https://gone.example/' }, 'bookmarks');
+      await db.insert({ name: null, url: 'https://example.com/nameless' }, 'bookmarks');
+      await db.insert({ name: 'ঠিকানা নেই', url: null }, 'bookmarks');
+      await db.insert({ name: null, url: null }, 'bookmarks');
+      await db.insert({ name: 'মেইল', url: 'mailto:desk@example.com' }, 'bookmarks');
+      // As typed on a keyboard that gives ড় as two code points.
+      await db.insert({ name: 'পড়ব'.normalize('NFD'), url: 'tel:+8801700000000' }, 'bookmarks');
+      await db.delete('bookmarks', 'id', gone);
+      const goneList = await list(db, 'মুছে গেছে', [['x', 'https://gone.example/']]);
+      await db.delete_together([
+        { table: 'list_items', column: 'my_list_id', value: goneList },
+        { table: 'my_lists', column: 'id', value: goneList },
+      ]);
+      await list(db, 'খেলা', [
+        ...awkwardNames.map((name): [string, string] => [
+          name,
+          `https://sport.example/${name.length}`,
+        ]),
+        [null, null],
+      ]);
+      await list(db, null, []);
+      await list(db, 'قائمة \u202Eevil', [['x', 'https://rtl.example/']]);
+      await list(db, '🏏 empty', []);
+    },
+  ],
+];
 
 async function exportJson(db: DbHelper): Promise<string> {
   return backupJson(await db.backup_rows(), new Date('2026-03-04T05:06:07Z'));
+}
+
+/** A reader's backup file, made on a profile of its own, and the rows it was made from. */
+async function backupOf(seed: (db: DbHelper) => Promise<void>) {
+  const db = await freshProfile();
+  await seed(db);
+  return {
+    file: await exportJson(db),
+    stored: await storedRows(db),
+    content: await readerRows(db),
+  };
 }
 
 beforeEach(async () => {
@@ -86,127 +185,98 @@ afterEach(async () => {
   if (DbHelper._database) await DbHelper.instance.release();
 });
 
-describe('the backup file', () => {
-  it('brings every kind of row into a fresh profile unchanged, and a second import adds nothing', async () => {
-    const db = DbHelper.instance;
-    await seedEveryKind(db);
-    const before = await readerRows(db);
-    const file = await exportJson(db);
+describe('a restore', () => {
+  it.each(readers)(
+    '%s: an empty profile gets every row back, ids included, and a second import changes nothing',
+    async (_, seed) => {
+      const { file, stored: source } = await backupOf(seed);
+      const fresh = await freshProfile();
+      expect(await fresh.import_backup(readBackupText(file))).toEqual({
+        ...nothing,
+        favourites: source.favourites.length,
+        bookmarks: source.bookmarks.length,
+        lists: source.lists.length,
+        links: source.items.length,
+      });
+      expect(await storedRows(fresh)).toEqual(source);
 
-    const fresh = await freshProfile();
-    const summary = await fresh.import_backup(readBackupText(file));
-    expect(await readerRows(fresh)).toEqual(before);
-    expect(summary).toEqual({
-      favourites: 3,
-      bookmarks: 7,
-      lists: 4,
-      links: 6,
-      present: 0,
-      unopenable: 0,
-      unknownPapers: 0,
-    });
+      expect(await fresh.import_backup(readBackupText(file))).toEqual({
+        ...nothing,
+        present: rowCount(source),
+      });
+      expect(await storedRows(fresh)).toEqual(source);
+    },
+  );
 
-    const again = await fresh.import_backup(readBackupText(file));
-    expect(again).toMatchObject({ favourites: 0, bookmarks: 0, lists: 0, links: 0, present: 16 });
-    expect(await readerRows(fresh)).toEqual(before);
-  });
+  it.each(readers)(
+    '%s: after the reader deleted rows and saved others, an import brings back only those deleted',
+    async (_, seed) => {
+      const { file, stored: source } = await backupOf(seed);
+      const db = await freshProfile();
+      await db.import_backup(readBackupText(file));
+      const [firstBookmark] = source.bookmarks;
+      if (firstBookmark) await db.delete('bookmarks', 'id', firstBookmark.id);
+      const [firstItem] = source.items;
+      if (firstItem) await db.delete('list_items', 'id', firstItem.id);
+      const lastList = source.lists.at(-1)!;
+      await db.delete_together([
+        { table: 'list_items', column: 'my_list_id', value: lastList.id },
+        { table: 'my_lists', column: 'id', value: lastList.id },
+      ]);
+      const deleted = source.items.filter((i) => i === firstItem || i.my_list_id === lastList.id);
+      await db.insert({ name: 'নিজের', url: 'https://mine.example/' }, 'bookmarks');
+      await list(db, 'নিজের', [['নিজের', 'https://mine.example/']]);
+      const before = await storedRows(db);
 
-  it('is versioned JSON that names its format and keeps nulls', async () => {
-    const db = DbHelper.instance;
-    await db.insert({ name: null, url: null }, 'bookmarks');
-    const parsed = JSON.parse(await exportJson(db)) as Record<string, unknown>;
-    expect(parsed).toEqual({
-      format: 'patabox-backup',
-      version: 1,
-      exported: '2026-03-04T05:06:07.000Z',
-      favourites: [],
-      bookmarks: [{ id: 1, name: null, url: null }],
-      lists: [],
-    });
-    expect(exportFileName('backup', new Date(2026, 0, 9))).toBe('patabox-backup-2026-01-09.json');
-  });
+      const summary = await db.import_backup(readBackupText(file));
+      expect(summary).toEqual({
+        ...nothing,
+        bookmarks: firstBookmark ? 1 : 0,
+        lists: 1,
+        links: deleted.length,
+        present: rowCount(source) - (firstBookmark ? 1 : 0) - 1 - deleted.length,
+      });
+      // The reader's own rows stay as they were; the deleted ones come back with their ids.
+      expect(await storedRows(db)).toEqual({
+        favourites: source.favourites,
+        bookmarks: byId([...before.bookmarks, ...(firstBookmark ? [firstBookmark] : [])]),
+        lists: byId([...before.lists, lastList]),
+        items: byId([...before.items, ...deleted]),
+      });
+    },
+  );
 
-  it('merges into what the reader has: same address, same list name, same link are not doubled', async () => {
-    const db = DbHelper.instance;
-    await db.insert({ name: 'old name', url: 'https://a.example/' }, 'bookmarks');
-    const list = await db.insert({ name: 'পড়ব' }, 'my_lists');
-    await db.insert(
-      { my_list_id: list, name: 'kept', url: 'https://in-list.example/' },
-      'list_items',
-    );
-    const [paper] = await db.getAll('papers');
-    if (!paper) throw new Error('the catalogue has no papers');
-    const backup: Backup = {
-      favourites: [
-        { paper_id: null, url: paper.url, name: null },
-        { paper_id: 999999, url: 'https://no-such-paper.example/', name: 'gone' },
-      ],
-      bookmarks: [
-        { id: null, name: 'new name', url: 'https://a.example/' },
-        { id: null, name: 'b', url: 'https://b.example/' },
-        { id: null, name: 'b again', url: 'https://b.example/' },
-        { id: null, name: 'run', url: 'javascript:alert(1)' },
-        { id: null, name: 'run', url: ' JaVa\tScript:alert(1)' },
-        { id: null, name: 'page', url: 'data:text/html,<b>x</b>' },
-        { id: null, name: 'blob', url: 'blob:https://example.com/1' },
-        { id: null, name: 'disk', url: 'file:///etc/passwd' },
-      ],
-      lists: [
-        {
-          // Canonically the same name, with ড় typed as two code points.
-          id: null,
-          name: 'পড়ব'.normalize('NFD'),
-          links: [
-            { id: null, name: 'again', url: 'https://in-list.example/' },
-            { id: null, name: 'added', url: 'https://new-in-list.example/' },
-          ],
-        },
-        { id: null, name: 'নতুন', links: [{ id: null, name: 'n', url: 'https://a.example/' }] },
-        { id: null, name: 'নতুন', links: [{ id: null, name: 'm', url: 'https://m.example/' }] },
-      ],
-    };
-    const summary = await db.import_backup(backup);
-    expect(summary).toEqual({
-      favourites: 1,
-      bookmarks: 1,
-      lists: 1,
-      links: 3,
-      present: 3,
-      unopenable: 5,
-      unknownPapers: 1,
-    });
-    expect(await readerRows(db)).toEqual({
-      favourites: [paper.id],
-      bookmarks: [
-        ['old name', 'https://a.example/'],
-        ['b', 'https://b.example/'],
-      ],
-      lists: [
-        [
-          'পড়ব',
-          [
-            ['kept', 'https://in-list.example/'],
-            ['added', 'https://new-in-list.example/'],
-          ],
-        ],
-        [
-          'নতুন',
-          [
-            ['n', 'https://a.example/'],
-            ['m', 'https://m.example/'],
-          ],
-        ],
-      ],
-    });
-  });
+  it.each(readers)(
+    '%s: a profile with other rows under the same ids keeps them, and gets the file beside them',
+    async (_, seed) => {
+      const { file, content: source } = await backupOf(seed);
+      const db = await freshProfile();
+      for (let i = 0; i < 8; i++) {
+        await db.insert({ name: `নিজের ${i}`, url: `https://mine.example/${i}` }, 'bookmarks');
+        await list(db, `নিজের ${i}`, [[`নিজের ${i}`, `https://mine.example/${i}`]]);
+      }
+      const before = await storedRows(db);
+      const own = await readerRows(db);
+
+      await db.import_backup(readBackupText(file));
+      const after = await storedRows(db);
+      expect(after.bookmarks.slice(0, before.bookmarks.length)).toEqual(before.bookmarks);
+      expect(after.lists.slice(0, before.lists.length)).toEqual(before.lists);
+      expect(after.items.slice(0, before.items.length)).toEqual(before.items);
+      // Each list of the file, with its own links, after the reader's, in the file's order.
+      expect(await readerRows(db)).toEqual({
+        favourites: source.favourites,
+        bookmarks: [...own.bookmarks, ...source.bookmarks],
+        lists: [...own.lists, ...source.lists],
+      });
+    },
+  );
 
   it('changes nothing when one write of the import fails', async () => {
-    const db = DbHelper.instance;
-    await seedEveryKind(db);
-    const file = await exportJson(db);
+    const { file } = await backupOf(readers[3]![1]);
     const fresh = await freshProfile();
     await fresh.insert({ name: 'mine', url: 'https://mine.example/' }, 'bookmarks');
-    const before = await readerRows(fresh);
+    const before = await storedRows(fresh);
     const connection = await fresh.database;
     // The last link of the file is refused: every write before it must be undone.
     await connection.run(
@@ -214,7 +284,211 @@ describe('the backup file', () => {
         "BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
     await expect(fresh.import_backup(readBackupText(file))).rejects.toThrow('refused');
-    expect(await readerRows(fresh)).toEqual(before);
+    expect(await storedRows(fresh)).toEqual(before);
+  });
+});
+
+describe('matching a file to what is stored', () => {
+  const link = (name: string | null, url: string | null) => ({ id: null, name, url });
+  const A = link('ক', 'https://a.example/');
+  const B = link('খ', 'https://b.example/');
+
+  it.each<[string, (db: DbHelper) => Promise<unknown>, Backup['lists'], unknown[], number]>([
+    [
+      'a list renamed since the export keeps its name, and the file list comes in anew',
+      (db) => list(db, 'নতুন নাম', [[A.name, A.url]]),
+      [{ id: 1, name: 'পুরনো নাম', links: [A] }],
+      [
+        ['নতুন নাম', [[A.name, A.url]]],
+        ['পুরনো নাম', [[A.name, A.url]]],
+      ],
+      0,
+    ],
+    [
+      'a list without an id is the stored one of its name only when that one holds all its links',
+      (db) => list(db, 'খেলা', [[A.name, A.url]]),
+      [
+        { id: null, name: 'খেলা', links: [B] },
+        { id: null, name: 'খেলা', links: [A] },
+      ],
+      [
+        ['খেলা', [[A.name, A.url]]],
+        ['খেলা', [[B.name, B.url]]],
+      ],
+      2,
+    ],
+    [
+      'two stored lists of a name stay two, and a third list of that name comes in',
+      async (db) => {
+        await list(db, 'খেলা', [[A.name, A.url]]);
+        await list(db, 'খেলা', [[A.name, A.url]]);
+      },
+      [
+        { id: null, name: 'খেলা', links: [A] },
+        { id: null, name: 'খেলা', links: [A] },
+        { id: null, name: 'খেলা', links: [A] },
+      ],
+      [
+        ['খেলা', [[A.name, A.url]]],
+        ['খেলা', [[A.name, A.url]]],
+        ['খেলা', [[A.name, A.url]]],
+      ],
+      4,
+    ],
+    [
+      'a name typed with other code points is the same name; a link missing from its list is added',
+      (db) => list(db, 'পড়ব', [['পড়া', A.url]]),
+      [
+        {
+          id: 1,
+          name: 'পড়ব'.normalize('NFD'),
+          links: [{ ...A, name: 'পড়া'.normalize('NFD') }, B],
+        },
+      ],
+      [
+        [
+          'পড়ব',
+          [
+            ['পড়া', A.url],
+            [B.name, B.url],
+          ],
+        ],
+      ],
+      2,
+    ],
+  ])('%s', async (_, seed, lists, expected, present) => {
+    const db = DbHelper.instance;
+    await seed(db);
+    const before = await storedRows(db);
+    const summary = await db.import_backup({ favourites: [], bookmarks: [], lists });
+    expect((await readerRows(db)).lists).toEqual(expected);
+    expect(summary.present).toBe(present);
+    const after = await storedRows(db);
+    expect(after.lists.slice(0, before.lists.length)).toEqual(before.lists);
+    expect(after.items.slice(0, before.items.length)).toEqual(before.items);
+  });
+
+  it('matches a lone surrogate to the U+FFFD stored for it, so a second import adds nothing', async () => {
+    const db = DbHelper.instance;
+    const broken = {
+      favourites: [],
+      bookmarks: [link('ভাঙা \uD800 নাম', 'https://broken.example/\uDC00')],
+      lists: [{ id: null, name: 'ভাঙা \uDBFF', links: [link('\uDFFF', null)] }],
+    };
+    const file = backupJson(broken, new Date());
+    expect(await db.import_backup(readBackupText(file))).toMatchObject({ bookmarks: 1, links: 1 });
+    const rows = await readerRows(db);
+    expect(rows).toEqual({
+      favourites: [],
+      bookmarks: [['ভাঙা \uFFFD নাম', 'https://broken.example/\uFFFD']],
+      lists: [['ভাঙা \uFFFD', [['\uFFFD', null]]]],
+    });
+    expect(await db.import_backup(readBackupText(file))).toEqual({ ...nothing, present: 3 });
+    expect(await readerRows(db)).toEqual(rows);
+  });
+
+  it('counts a favourite as present only when it was marked before, and a paper named twice once', async () => {
+    const db = DbHelper.instance;
+    const [first, second] = await db.getAll('papers');
+    await db.update_favourite(first!.id, 1);
+    const favourite = (paper: typeof first) => ({ paper_id: paper!.id, url: null, name: null });
+    const summary = await db.import_backup({
+      favourites: [favourite(first), favourite(first), favourite(second), favourite(second)],
+      bookmarks: [],
+      lists: [],
+    });
+    expect(summary).toEqual({ ...nothing, favourites: 1, present: 1 });
+  });
+
+  it('reads an older file without ids, and links of new lists of one name go each to its own', async () => {
+    const db = DbHelper.instance;
+    await db.insert({ name: 'নিজের' }, 'my_lists');
+    const older = {
+      format: 'patabox-backup',
+      version: 1,
+      favourites: [],
+      bookmarks: [{ name: 'ক', url: 'https://a.example/' }],
+      lists: [
+        { name: 'খেলা', links: [{ name: 'ক', url: 'https://a.example/' }] },
+        { name: 'খেলা', links: [{ name: 'খ', url: 'https://b.example/' }] },
+      ],
+    };
+    await db.import_backup(readBackupText(JSON.stringify(older)));
+    expect(await readerRows(db)).toEqual({
+      favourites: [],
+      bookmarks: [['ক', 'https://a.example/']],
+      lists: [
+        ['নিজের', []],
+        ['খেলা', [['ক', 'https://a.example/']]],
+        ['খেলা', [['খ', 'https://b.example/']]],
+      ],
+    });
+  });
+});
+
+describe('addresses', () => {
+  const unopenable = [
+    'vbscript:msgbox(1)',
+    'ws://live.example/feed',
+    'wss://live.example/feed',
+    'javascript:alert(1)',
+    ' JaVa\tScript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'blob:https://example.com/1',
+    'file:///etc/passwd',
+    'about:blank',
+    'chrome://settings',
+    'place:sort=8',
+    'ftp://files.example/',
+    '/relative/path',
+    'not a link',
+  ];
+  const opened = [
+    'https://a.example/',
+    'http://a.example/',
+    'mailto:desk@example.com',
+    'tel:+8801700000000',
+    'sms:+8801700000000',
+    'geo:23.8,90.4',
+    null,
+  ];
+
+  it('stores only what the app can open, and counts the rest, in bookmarks and in lists', async () => {
+    const db = DbHelper.instance;
+    const links = [...unopenable, ...opened].map((url) => ({ id: null, name: 'x', url }));
+    const summary = await db.import_backup({
+      favourites: [],
+      bookmarks: links,
+      lists: [{ id: null, name: 'লিস্ট', links }],
+    });
+    expect(summary).toEqual({
+      ...nothing,
+      bookmarks: opened.length,
+      lists: 1,
+      links: opened.length,
+      unopenable: 2 * unopenable.length,
+    });
+    const rows = await readerRows(db);
+    expect(rows.bookmarks.map(([, url]) => url)).toEqual(opened);
+    expect(rows.lists).toEqual([['লিস্ট', opened.map((url) => ['x', url])]]);
+  });
+});
+
+describe('the backup file', () => {
+  it('is versioned JSON that names its format, keeps nulls and carries the ids', async () => {
+    const db = DbHelper.instance;
+    await db.insert({ name: null, url: null }, 'bookmarks');
+    await list(db, null, [[null, 'https://a.example/']]);
+    const parsed = JSON.parse(await exportJson(db)) as Record<string, unknown>;
+    expect(parsed).toEqual({
+      format: 'patabox-backup',
+      version: 1,
+      exported: '2026-03-04T05:06:07.000Z',
+      favourites: [],
+      bookmarks: [{ id: 1, name: null, url: null }],
+      lists: [{ id: 1, name: null, links: [{ id: 1, name: null, url: 'https://a.example/' }] }],
+    });
+    expect(exportFileName('backup', new Date(2026, 0, 9))).toBe('patabox-backup-2026-01-09.json');
   });
 });
 
@@ -226,6 +500,7 @@ describe('files that are no backup', () => {
     bookmarks: [],
     lists: [],
   });
+  const version = (v: string) => json.replace('"version":1', `"version":${v}`);
   it.each([
     ['an empty file', 'empty', ''],
     ['only spaces', 'empty', ' \n\t '],
@@ -239,6 +514,14 @@ describe('files that are no backup', () => {
       json.replace('"bookmarks":[]', '"bookmarks":[{"name":5,"url":null}]'),
     ],
     [
+      'a backup with a text for an id',
+      'damaged',
+      json.replace('"lists":[]', '"lists":[{"id":"1","name":null,"links":[]}]'),
+    ],
+    ['a backup with a text for its version', 'damaged', version('"1"')],
+    ['a backup of version 0', 'damaged', version('0')],
+    ['a backup of version -1', 'damaged', version('-1')],
+    [
       'a JSON of another shape',
       'foreign',
       '{"bookmarks": [{"title": "x", "href": "https://x.example/"}]}',
@@ -246,7 +529,8 @@ describe('files that are no backup', () => {
     ['a JSON array', 'foreign', '[1, 2, 3]'],
     ['a web page', 'foreign', '<!DOCTYPE html><html><body>hello</body></html>'],
     ['plain text', 'foreign', 'https://example.com/'],
-    ['a backup of a later version', 'newer', json.replace('"version":1', '"version":2')],
+    ['a backup of version 2', 'newer', version('2')],
+    ['a backup of version 1.5', 'newer', version('1.5')],
   ])('%s is refused as %s', async (_, fault, text) => {
     const db = DbHelper.instance;
     expect(() => readBackupText(text)).toThrow(new BackupFileError(fault as never));
@@ -255,28 +539,54 @@ describe('files that are no backup', () => {
 });
 
 describe("browsers' bookmark files", () => {
-  it('writes the favourites, the bookmarks and one folder per list, and reads them back', async () => {
-    const db = DbHelper.instance;
-    await seedEveryKind(db);
-    const html = bookmarkHtml(await db.backup_rows());
-    expect(html.startsWith('<!DOCTYPE NETSCAPE-Bookmark-file-1>\n')).toBe(true);
-    expect(html).toContain('<DT><H3>ফেভারিট</H3>');
-    expect(html).toContain('<DT><H3>বুকমার্ক</H3>');
-    expect(html).toContain('<DT><H3>খেলা</H3>');
-    expect(html).not.toContain('<script>');
-
-    const fresh = await freshProfile();
-    await fresh.import_backup(readBackupText(html));
-    const rows = await readerRows(fresh);
-    expect(rows.favourites).toHaveLength(3);
-    // What a browser file cannot hold (no name) comes back as empty text.
-    expect(rows.bookmarks.map(([name]) => name)).toEqual([
-      ...awkwardNames,
-      '',
-      'ঠিকানা নেই',
-      'মেইল',
-    ]);
-    expect(rows.lists.map(([name]) => name)).toEqual(['খেলা', '', 'قائمة \u202Eevil', '🏏 empty']);
+  it("marks the app's own folders, the rows' ids and missing names", () => {
+    const html = bookmarkHtml({
+      favourites: [{ paper_id: 3, url: 'https://paper.example/', name: 'পত্রিকা' }],
+      bookmarks: [
+        { id: 4, name: null, url: 'https://a.example/?x="1"&y=2' },
+        { id: 5, name: '<b>নাম</b> & "x"', url: null },
+      ],
+      lists: [
+        { id: 2, name: null, links: [{ id: 7, name: '', url: 'https://b.example/' }] },
+        { id: 3, name: 'বুকমার্ক', links: [] },
+        { id: null, name: 'ফেভারিট', links: [{ id: null, name: 'গ', url: 'https://c.example/' }] },
+      ],
+    });
+    expect(html).toBe(
+      [
+        '<!DOCTYPE NETSCAPE-Bookmark-file-1>',
+        '<!-- Patabox: favourites, bookmarks and lists. -->',
+        '<META HTTP-EQUIV="Content-Type" CONTENT="text/html; charset=UTF-8">',
+        '<TITLE>Bookmarks</TITLE>',
+        '<H1>Bookmarks</H1>',
+        '<DL><p>',
+        '    <DT><H3 PATABOX_FOLDER="favourites">ফেভারিট</H3>',
+        '    <DL><p>',
+        '        <DT><A HREF="https://paper.example/" PATABOX_ID="3">পত্রিকা</A>',
+        '    </DL><p>',
+        '    <DT><H3 PATABOX_FOLDER="bookmarks">বুকমার্ক</H3>',
+        '    <DL><p>',
+        '        <DT><A HREF="https://a.example/?x=&quot;1&quot;&amp;y=2" PATABOX_ID="4" PATABOX_UNNAMED="true"></A>',
+        '        <DT><A PATABOX_ID="5">&lt;b&gt;নাম&lt;/b&gt; &amp; "x"</A>',
+        '    </DL><p>',
+        '    <DT><H3 PATABOX_ID="2" PATABOX_UNNAMED="true"></H3>',
+        '    <DL><p>',
+        '        <DT><A HREF="https://b.example/" PATABOX_ID="7"></A>',
+        '    </DL><p>',
+        '    <DT><H3 PATABOX_ID="3">বুকমার্ক</H3>',
+        '    <DL><p>',
+        '    </DL><p>',
+        '    <DT><H3>ফেভারিট</H3>',
+        '    <DL><p>',
+        '        <DT><A HREF="https://c.example/">গ</A>',
+        '    </DL><p>',
+        '</DL><p>',
+        '',
+      ].join('\n'),
+    );
+    expect(exportFileName('bookmarks', new Date(2026, 0, 9))).toBe(
+      'patabox-bookmarks-2026-01-09.html',
+    );
   });
 
   it.each([
@@ -291,11 +601,17 @@ describe("browsers' bookmark files", () => {
             'খেলা › ক্রিকেট',
             [['স্কোর <লাইভ>', 'http://127.0.0.1:9/sport/cricket/score?match=12&inning=2']],
           ],
-          ['খেলা › ক্রিকেট › টেস্ট', [["Test 'series' 🏏", 'http://127.0.0.1:9/sport/cricket/test']]],
+          [
+            'খেলা › ক্রিকেট › টেস্ট',
+            [
+              ["Test 'series' 🏏", 'http://127.0.0.1:9/sport/cricket/test'],
+              ['Test series again', 'http://127.0.0.1:9/sport/cricket/test'],
+            ],
+          ],
           ['Other bookmarks', [['Recipes', 'https://127.0.0.1:9/recipes']]],
         ],
       },
-      { bookmarks: 1, lists: 4, links: 4, present: 1, unopenable: 1 },
+      { bookmarks: 1, lists: 4, links: 5, present: 0, unopenable: 1 },
     ],
     [
       'Firefox',
@@ -316,7 +632,7 @@ describe("browsers' bookmark files", () => {
       { bookmarks: 3, lists: 4, links: 3, present: 0, unopenable: 2 },
     ],
   ])(
-    '%s: folders become lists named by their path, loose links bookmarks',
+    '%s: folders become lists named by their path, loose links bookmarks; a second import adds nothing',
     async (_, file, rows, counts) => {
       const db = DbHelper.instance;
       const summary = await db.import_backup(readBackupText(fixture(file)));
@@ -324,6 +640,7 @@ describe("browsers' bookmark files", () => {
       expect(summary).toMatchObject(counts);
       const again = await db.import_backup(readBackupText(fixture(file)));
       expect(again).toMatchObject({ bookmarks: 0, lists: 0, links: 0 });
+      expect(await readerRows(db)).toEqual({ favourites: [], ...rows });
     },
   );
 

@@ -78,9 +78,8 @@ export function readBackupJson(text: string): Backup {
   }
   if (!isObject(parsed) || parsed.format !== BACKUP_FORMAT) throw new BackupFileError('foreign');
   const { version } = parsed;
-  if (typeof version !== 'number' || !Number.isSafeInteger(version) || version < 1) {
-    throw new BackupFileError('damaged');
-  }
+  if (typeof version !== 'number' || version < 1) throw new BackupFileError('damaged');
+  // Whatever a later app numbers its files (1.5 as well as 2), this one must not half-read them.
   if (version > BACKUP_VERSION) throw new BackupFileError('newer');
   return {
     favourites: arrayOf(parsed.favourites, (f) => ({

@@ -38,7 +38,7 @@ import {
   type Tables,
 } from './schema';
 import type { Backup, BackupList } from './backup_format';
-import { planMerge, type MergeStep, type MergeSummary } from './backup_merge';
+import { planMerge, type MergeStep, type MergeSummary, type ReaderTable } from './backup_merge';
 import { likePattern, searchableStart, searchKey, spellingsOf, type SearchHit } from './search_key';
 
 export type { Row } from '../platform/database';
@@ -249,17 +249,26 @@ export class DbHelper {
   /** Merges a backup into the reader's data in one transaction: all of it, or nothing. */
   import_backup(backup: Backup): Promise<MergeSummary> {
     return this.enqueue(async (db) => {
+      const [papers = [], bookmarks = [], lists = [], listItems = [], sequences = []] =
+        await db.queryAll([
+          { sql: 'SELECT id, url, favourite FROM papers' },
+          { sql: 'SELECT id, name, url FROM bookmarks' },
+          { sql: 'SELECT id, name FROM my_lists' },
+          { sql: 'SELECT id, my_list_id, name, url FROM list_items' },
+          { sql: 'SELECT name, seq FROM sqlite_sequence' },
+        ]);
+      const sequence = (table: ReaderTable) =>
+        Number(sequences.find((row) => row.name === table)?.seq ?? 0);
       const { steps, summary } = planMerge(backup, {
-        papers: await rowsOf<Pick<Paper, 'id' | 'url' | 'favourite'>>(
-          db.query('SELECT id, url, favourite FROM papers'),
-        ),
-        bookmarkUrls: (
-          await rowsOf<Pick<Bookmark, 'url'>>(db.query('SELECT url FROM bookmarks'))
-        ).map((b) => b.url),
-        lists: await rowsOf<MyList>(db.query('SELECT id, name FROM my_lists')),
-        listItems: await rowsOf<Pick<ListItem, 'my_list_id' | 'url'>>(
-          db.query('SELECT my_list_id, url FROM list_items'),
-        ),
+        papers: papers as Pick<Paper, 'id' | 'url' | 'favourite'>[],
+        bookmarks: bookmarks as Bookmark[],
+        lists: lists as MyList[],
+        listItems: listItems as ListItem[],
+        sequences: {
+          bookmarks: sequence('bookmarks'),
+          my_lists: sequence('my_lists'),
+          list_items: sequence('list_items'),
+        },
       });
       if (steps.length > 0) await db.transaction(steps.map(mergeStatement));
       return summary;
@@ -474,27 +483,25 @@ function schemaIn(rows: readonly Row[]): Schema {
   return schema;
 }
 
-/** One step of a merge as a statement; a new list's links go into the list made last. */
+/** One step of a merge as a statement; every new row gets the id the plan gave it. */
 function mergeStatement(step: MergeStep): Statement {
   switch (step.kind) {
     case 'favourite':
       return { sql: 'UPDATE papers SET favourite=1 WHERE id=?', params: [step.paper_id] };
     case 'bookmark':
       return {
-        sql: 'INSERT INTO bookmarks (name, url) VALUES (?, ?)',
-        params: [step.link.name, step.link.url],
+        sql: 'INSERT INTO bookmarks (id, name, url) VALUES (?, ?, ?)',
+        params: [step.row.id, step.row.name, step.row.url],
       };
     case 'list':
-      return { sql: 'INSERT INTO my_lists (name) VALUES (?)', params: [step.name] };
+      return {
+        sql: 'INSERT INTO my_lists (id, name) VALUES (?, ?)',
+        params: [step.row.id, step.row.name],
+      };
     case 'link':
-      return step.list === 'newest'
-        ? {
-            sql: 'INSERT INTO list_items (my_list_id, name, url) VALUES ((SELECT max(id) FROM my_lists), ?, ?)',
-            params: [step.link.name, step.link.url],
-          }
-        : {
-            sql: 'INSERT INTO list_items (my_list_id, name, url) VALUES (?, ?, ?)',
-            params: [step.list, step.link.name, step.link.url],
-          };
+      return {
+        sql: 'INSERT INTO list_items (id, my_list_id, name, url) VALUES (?, ?, ?, ?)',
+        params: [step.row.id, step.row.my_list_id, step.row.name, step.row.url],
+      };
   }
 }

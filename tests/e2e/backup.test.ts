@@ -1,13 +1,13 @@
-// Backup and restore from the more page: the export files, an import into a fresh profile, the
-// browsers' bookmark files, files that are none of these, and a large file that keeps the page
-// responsive while it is read.
+// Backup and restore from the more page: the export files, an import into a fresh profile that
+// gives back every row the reader made, the browsers' bookmark files, files that are none of
+// these, and a large file that keeps the page responsive while it is read.
 import { readFile, writeFile } from 'node:fs/promises';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appDb, back, expectAccessible } from './support/browser';
+import { appDb, back, expectAccessible, openApp, settle } from './support/browser';
 import { atLeast } from './support/defined';
 import * as phone from './support/phone';
 
@@ -24,14 +24,18 @@ const scratch = mkdtempSync(join(tmpdir(), 'patabox-backup-journey-'));
 
 phone.phonePerJourney({ start: 'journey' });
 
-/** A fresh phone with the app open on the backup page. */
-async function openBackupPage(): Promise<Page> {
-  await phone.startPhone();
-  const page = phone.page;
+/** Goes from the frame to the backup page, as the reader does. */
+async function showBackupPage(page: Page): Promise<Page> {
   await page.getByRole('navigation').getByRole('button', { name: 'আরো', exact: true }).click();
   await page.getByRole('button', { name: TITLE, exact: true }).click();
   await page.getByRole('heading', { name: TITLE, exact: true }).waitFor();
   return page;
+}
+
+/** A fresh phone with the app open on the backup page. */
+async function openBackupPage(): Promise<Page> {
+  await phone.startPhone();
+  return showBackupPage(phone.page);
 }
 
 const status = (page: Page) => page.locator('.backup-page').getByRole('status');
@@ -43,6 +47,14 @@ async function importFile(page: Page, path: string): Promise<void> {
     page.getByRole('button', { name: IMPORT, exact: true }).click(),
   ]);
   await chooser.setFiles(path);
+}
+
+/** A new phone with the file imported, once the import has finished. */
+async function restoreOnNewPhone(path: string): Promise<Page> {
+  const target = await openBackupPage();
+  await importFile(target, path);
+  await expect.poll(() => status(target).innerText()).toContain(DONE);
+  return target;
 }
 
 async function download(page: Page, label: string): Promise<{ name: string; text: string }> {
@@ -65,6 +77,79 @@ async function readerRows(page: Page) {
       items.filter((i) => i.my_list_id === l.id).map((i) => [i.name, i.url]),
     ]),
   };
+}
+
+/** Every row of the reader's tables, ids included. */
+async function storedRows(page: Page) {
+  const db = appDb(page);
+  return {
+    favourites: (await db.favourites()).map((p) => p.id),
+    bookmarks: await db.getAll('bookmarks'),
+    lists: await db.getAll('my_lists'),
+    items: await db.getAll('list_items'),
+  };
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const SAVE = 'সেভ করুন';
+
+/** Opens the app as a share does and saves the link to the bookmarks, the sheet's first choice. */
+async function shareToBookmarks(title: string, url: string): Promise<void> {
+  const page = await openApp(phone.context, `./?${new URLSearchParams({ title, url }).toString()}`);
+  const sheet = page.locator('ion-modal[aria-label="সংরক্ষণ করুন"]');
+  await expect.poll(() => sheet.isVisible()).toBe(true);
+  await settle(page);
+  await button(page, SAVE).click();
+  await expect.poll(() => sheet.isVisible()).toBe(false);
+  await page.close();
+}
+
+/** Makes a list on the lists page, its name typed or the field left untouched. */
+async function makeList(page: Page, name: string | null): Promise<void> {
+  const cards = page.locator('.list-card');
+  const before = await cards.count();
+  await button(page, 'নতুন লিস্ট').click();
+  if (name !== null) await page.getByRole('textbox', { name: 'নামঃ' }).fill(name);
+  await button(page, SAVE).click();
+  await expect.poll(() => cards.count()).toBe(before + 1);
+}
+
+/** Adds a link to the list on the card at `place`, on the list's own page, and comes back. */
+async function addLink(page: Page, place: number, name: string, url: string): Promise<void> {
+  await page.locator('.list-card .list-name').nth(place).click();
+  const items = page.locator('.list-items-page');
+  await items.waitFor();
+  await button(page, 'নতুন লিংক').click();
+  const form = page.locator('.new-link-form');
+  await form.getByRole('textbox', { name: 'নামঃ' }).fill(name);
+  await form.getByRole('textbox', { name: 'লিংকঃ' }).fill(url);
+  await button(page, SAVE).click();
+  await expect.poll(() => items.locator('.link-card').count()).toBe(1);
+  await back(page);
+  await expect.poll(() => items.count()).toBe(0);
+}
+
+/**
+ * What the reader makes with the app alone: a favourite, two lists without a name, lists named
+ * like the app's own folders with a link each, and one address shared twice under two titles.
+ */
+async function makeEverything(): Promise<void> {
+  await phone.startPhone();
+  const page = phone.page;
+  await page
+    .locator('.home-page .news-paper-card')
+    .first()
+    .getByRole('button', { name: 'ফেভারিট' })
+    .click();
+  await expect.poll(async () => (await appDb(page).favourites()).length).toBe(1);
+  await page.getByRole('navigation').getByRole('button', { name: 'মনের মতো', exact: true }).click();
+  await page.locator('ion-segment-button', { hasText: 'আমার লিস্ট' }).click();
+  for (const name of [null, null, 'বুকমার্ক', 'ফেভারিট']) await makeList(page, name);
+  await addLink(page, 2, 'বুকমার্কের লিংক', 'https://same.example/a');
+  await addLink(page, 3, 'ফেভারিটের লিংক', 'https://other.example/b');
+  await page.close();
+  await shareToBookmarks('প্রথম বার', 'https://same.example/a');
+  await shareToBookmarks('দ্বিতীয় বার', 'https://same.example/a');
 }
 
 async function seed(page: Page): Promise<void> {
@@ -123,14 +208,17 @@ describe('backup and restore', () => {
     await expect.poll(() => status(source).innerText()).toBe(`ফাইলটি ডাউনলোড হয়েছে: ${json.name}`);
     const html = await download(source, EXPORT_HTML);
     expect(html.text.startsWith('<!DOCTYPE NETSCAPE-Bookmark-file-1>')).toBe(true);
-    for (const folder of ['ফেভারিট', 'বুকমার্ক', 'খেলা'])
-      expect(html.text).toContain(`<H3>${folder}</H3>`);
+    for (const folder of [
+      '<H3 PATABOX_FOLDER="favourites">ফেভারিট</H3>',
+      '<H3 PATABOX_FOLDER="bookmarks">বুকমার্ক</H3>',
+      '<H3 PATABOX_ID="1">খেলা</H3>',
+      '<H3 PATABOX_ID="2" PATABOX_UNNAMED="true"></H3>',
+    ])
+      expect(html.text).toContain(folder);
 
     const file = join(scratch, json.name);
     await writeFile(file, json.text);
-    const target = await openBackupPage();
-    await importFile(target, file);
-    await expect.poll(() => status(target).innerText()).toContain(DONE);
+    const target = await restoreOnNewPhone(file);
     expect(await status(target).innerText()).toContain(
       'যোগ হয়েছে: ফেভারিট ২, বুকমার্ক ৬, নতুন লিস্ট ২, লিস্টে লিংক ২',
     );
@@ -141,6 +229,49 @@ describe('backup and restore', () => {
     await expect.poll(() => status(target).innerText()).toContain(NOTHING_ADDED);
     expect(await readerRows(target)).toEqual(rows);
   });
+
+  it.each([
+    ['the backup file', EXPORT, 'json'],
+    ['the bookmark file', EXPORT_HTML, 'html'],
+  ])(
+    'gives back every row the reader made, ids included, through %s; a second import adds nothing',
+    async (_, label, kind) => {
+      await makeEverything();
+      const source = await showBackupPage(await openApp(phone.context));
+      const rows = await storedRows(source);
+      expect(rows.bookmarks.map((b) => b.name)).toEqual(['প্রথম বার', 'দ্বিতীয় বার']);
+      expect(rows.lists.map((l) => l.name)).toEqual([null, null, 'বুকমার্ক', 'ফেভারিট']);
+      const exported = await download(source, label);
+      const file = join(scratch, `restore.${kind}`);
+      await writeFile(file, exported.text);
+
+      const target = await restoreOnNewPhone(file);
+      expect(await status(target).innerText()).toContain(
+        'যোগ হয়েছে: ফেভারিট ১, বুকমার্ক ২, নতুন লিস্ট ৪, লিস্টে লিংক ২',
+      );
+      expect(await status(target).innerText()).toContain('আগে থেকেই ছিল ০');
+      expect(await storedRows(target)).toEqual(rows);
+
+      // The reader sees them where they were made.
+      await back(target);
+      await target
+        .getByRole('navigation')
+        .getByRole('button', { name: 'মনের মতো', exact: true })
+        .click();
+      await target.locator('ion-segment-button', { hasText: 'আমার লিস্ট' }).click();
+      await expect
+        .poll(() => target.locator('.list-card .list-name').allInnerTexts())
+        .toEqual(['নামহীন লিস্ট', 'নামহীন লিস্ট', 'বুকমার্ক', 'ফেভারিট']);
+      await target.locator('ion-segment-button', { hasText: 'বুকমার্ক' }).click();
+      await expect.poll(() => target.locator('.link-card').count()).toBe(2);
+
+      await showBackupPage(target);
+      await importFile(target, file);
+      await expect.poll(() => status(target).innerText()).toContain(NOTHING_ADDED);
+      expect(await status(target).innerText()).toContain('আগে থেকেই ছিল ৯');
+      expect(await storedRows(target)).toEqual(rows);
+    },
+  );
 
   it.each([
     ['chrome_style.html', ['খেলা', 'খেলা › ক্রিকেট', 'খেলা › ক্রিকেট › টেস্ট', 'Other bookmarks']],

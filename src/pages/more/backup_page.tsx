@@ -14,6 +14,7 @@ import { bookmarkHtml } from '../../helpers/bookmark_html';
 import { DbHelper } from '../../helpers/db_helper';
 import { screenPriority, useBackKey } from '../../navigation/back_key';
 import { useNavigation } from '../../navigation/navigation_stack';
+import { StorageFullError } from '../../platform/database';
 import { platform } from '../../platform/provider';
 import { texts } from '../../texts';
 import { AppBar } from '../../widgets/app_bar';
@@ -83,7 +84,12 @@ export function BackupPage() {
       const summary = await DbHelper.instance.import_backup(backup);
       setStatus({ kind: 'imported', summary });
     } catch (error) {
-      const reason = error instanceof BackupFileError ? faultTexts[error.fault] : importFailed;
+      const reason =
+        error instanceof BackupFileError
+          ? faultTexts[error.fault]
+          : error instanceof StorageFullError
+            ? `${texts.storageFull}।`
+            : importFailed;
       setStatus({ kind: 'failed', text: `${reason} ${unchanged}` });
     }
   };
