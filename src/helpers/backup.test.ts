@@ -12,7 +12,7 @@ import { bookmarkHtml } from './bookmark_html';
 import { DbHelper } from './db_helper';
 
 const publicFolder = join(__dirname, '../../public');
-const fixtures = join(__dirname, '../../tests/fixtures/bookmark_files');
+const fixtures = join(__dirname, 'fixtures/bookmark_files');
 const fixture = (name: string) => readFileSync(join(fixtures, name), 'utf8');
 
 let folder: string;

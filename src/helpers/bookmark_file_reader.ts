@@ -120,20 +120,15 @@ function parseDocument(text: string, onRead: (read: number) => void) {
 export function pathName(names: readonly string[]): string {
   const joined = names.slice(-PATH_FOLDERS).join(FOLDER_PATH_SEPARATOR);
   if (joined.length <= PATH_NAME_LIMIT) return joined;
-  const room = PATH_NAME_LIMIT - CUT.length;
-  // Enough before the cut to find where a letter with its signs (a grapheme) begins.
-  const tail = joined.slice(-(room + 32));
-  for (const { index } of graphemes.segment(tail)) {
-    if (index > 0 && tail.length - index <= room) return CUT + tail.slice(index);
-  }
-  // One grapheme longer than that: cut between two code points.
-  let start = joined.length - room;
-  if (isTrailingSurrogate(joined.charCodeAt(start))) start++;
+  // The name goes on from where a letter with its signs (a grapheme) begins.
+  const cut = joined.length - (PATH_NAME_LIMIT - CUT.length);
+  const grapheme = graphemes.segment(joined).containing(cut);
+  const start =
+    !grapheme || grapheme.index === cut ? cut : grapheme.index + grapheme.segment.length;
   return CUT + joined.slice(start);
 }
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-const isTrailingSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
 
 interface Folder {
   /** Its name and its parents', the last few of them (PATH_FOLDERS). */
