@@ -8,14 +8,19 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appDb, back, expectAccessible } from './support/browser';
+import {
+  BACKUP_TITLE as TITLE,
+  IMPORT,
+  IMPORT_DONE as DONE,
+  backupStatus as status,
+  goToBackupPage,
+  importFile,
+} from './support/backup_page';
 import { atLeast } from './support/defined';
 import * as phone from './support/phone';
 
-const TITLE = 'ব্যাকআপ ও রিস্টোর';
 const EXPORT = 'এক্সপোর্ট করুন';
 const EXPORT_HTML = 'ব্রাউজারে নেওয়ার জন্য এক্সপোর্ট';
-const IMPORT = 'ইমপোর্ট করুন';
-const DONE = 'ইমপোর্ট শেষ হয়েছে';
 const NOTHING_ADDED = 'যোগ হয়েছে: ফেভারিট ০, বুকমার্ক ০, নতুন লিস্ট ০, লিস্টে লিংক ০';
 const UNCHANGED = 'কিছুই বদলানো হয়নি।';
 
@@ -27,22 +32,8 @@ phone.phonePerJourney({ start: 'journey' });
 /** A fresh phone with the app open on the backup page. */
 async function openBackupPage(): Promise<Page> {
   await phone.startPhone();
-  const page = phone.page;
-  await page.getByRole('navigation').getByRole('button', { name: 'আরো', exact: true }).click();
-  await page.getByRole('button', { name: TITLE, exact: true }).click();
-  await page.getByRole('heading', { name: TITLE, exact: true }).waitFor();
-  return page;
-}
-
-const status = (page: Page) => page.locator('.backup-page').getByRole('status');
-
-/** Picks the file through the import button's file chooser, as the reader does. */
-async function importFile(page: Page, path: string): Promise<void> {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: IMPORT, exact: true }).click(),
-  ]);
-  await chooser.setFiles(path);
+  await goToBackupPage(phone.page);
+  return phone.page;
 }
 
 async function download(page: Page, label: string): Promise<{ name: string; text: string }> {
