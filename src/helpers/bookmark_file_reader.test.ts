@@ -268,6 +268,7 @@ describe('what a file can make', () => {
 
   it.each([
     ['a link tag that never ends', `<DT><A ${'a'.repeat(1_000_000)}`],
+    ['a link tag of letters, ended', `<DT><A ${'a'.repeat(1_000_000)}>`],
     ['an address that never ends', `<DT><A HREF="${'a'.repeat(1_000_000)}`],
     ['a name that never ends', `<DT><A HREF="${at('x')}">${'a'.repeat(1_000_000)}`],
   ])('refuses 1 MB of %s as damaged', (_, tail) => {

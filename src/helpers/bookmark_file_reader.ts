@@ -25,9 +25,9 @@ type Element = DefaultTreeAdapterTypes.Element;
 type ParentNode = DefaultTreeAdapterTypes.ParentNode;
 
 /** Joins a nested folder's name to its parents': "খেলা › ক্রিকেট". */
-export const FOLDER_PATH_SEPARATOR = ' › ';
+const FOLDER_PATH_SEPARATOR = ' › ';
 /** A nested folder's list is named by its last three folders, in at most 200 UTF-16 units. */
-export const PATH_FOLDERS = 3;
+const PATH_FOLDERS = 3;
 export const PATH_NAME_LIMIT = 200;
 const CUT = '…';
 
@@ -255,7 +255,8 @@ class TreeReading {
       else this.link(element, text);
     } else if (!capture && this.current?.element === element) {
       this.frames.pop();
-      this.pending = null;
+      // A heading whose list never came names nothing beyond the list it stood in.
+      if (element.tagName === 'dl') this.pending = null;
     }
   }
 
@@ -275,8 +276,9 @@ class TreeReading {
       const place = this.topFolders++;
       // The previous version wrote the favourites first and the bookmarks second.
       if (place === 0) this.byPlace = this.previousWriter && kind === null;
-      if (this.byPlace && place < 2)
+      if (this.byPlace && place < 2) {
         kind = place === 0 ? appFolders.favourites : appFolders.bookmarks;
+      }
     }
     if (kind === appFolders.favourites) {
       const favourites = this.backup.favourites;
