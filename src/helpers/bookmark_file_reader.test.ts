@@ -144,7 +144,7 @@ describe('bookmark files as their programs write them', () => {
           list('Pocket', [
             link('Archived & read', at('pocket/archived')),
             link('প্রথম লেখা', at('pocket/first')),
-            link('দ্বিতীয় লেখা', at('pocket/second')),
+            link('দ্বিতীয় লেখা', at('pocket/second')),
             link('No time', at('pocket/untimed')),
           ]),
         ],
@@ -155,7 +155,7 @@ describe('bookmark files as their programs write them', () => {
       only({
         lists: [
           list('Pocket', [
-            link('পুরনো লেখা', at('pocket/old')),
+            link('পুরোনো লেখা', at('pocket/old')),
             link('A "quoted" title', at('pocket/quoted')),
             link('Dhaka, today', at('pocket/dhaka')),
             link('Two lines', at('pocket/lines')),

@@ -43,7 +43,7 @@ describe('bookmark files of other programs', () => {
     await page.getByRole('button', { name: 'Pocket', exact: true }).click();
     await expect
       .poll(linkNames)
-      .toEqual(['Two lines', 'Dhaka, today', 'A "quoted" title', 'পুরনো লেখা']);
+      .toEqual(['Two lines', 'Dhaka, today', 'A "quoted" title', 'পুরোনো লেখা']);
     await expectAccessible(page);
   });
 
