@@ -16,7 +16,7 @@ import { DbHelper } from './db_helper';
 import type { Bookmark, ListItem, MyList } from './schema';
 
 const publicFolder = join(__dirname, '../../public');
-const fixtures = join(__dirname, '../../tests/fixtures/bookmark_files');
+const fixtures = join(__dirname, 'fixtures/bookmark_files');
 const fixture = (name: string) => readFileSync(join(fixtures, name), 'utf8');
 
 let folder: string;

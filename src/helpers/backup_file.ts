@@ -1,6 +1,9 @@
-// The page's side of reading an import file: the work runs in its own worker, which reports how
-// far it has read.
+// The page's side of reading an import file: the work runs in its own worker, which gets the
+// file's bytes, decodes them and reports how far it has read.
 import { BackupFileError, type Backup, type BackupFault } from './backup_format';
+
+/** What the file picker offers: the app's backup, bookmark files, Pocket's CSV. */
+export const IMPORT_FILE_TYPES = '.json,.html,.htm,.csv,application/json,text/html,text/csv';
 
 export type ReaderReply =
   | { kind: 'progress'; share: number }

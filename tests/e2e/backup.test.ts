@@ -8,45 +8,32 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appDb, back, expectAccessible, openApp, settle } from './support/browser';
+import {
+  BACKUP_TITLE as TITLE,
+  IMPORT,
+  IMPORT_DONE as DONE,
+  backupStatus as status,
+  goToBackupPage,
+  importFile,
+} from './support/backup_page';
 import { atLeast } from './support/defined';
 import * as phone from './support/phone';
 
-const TITLE = 'ব্যাকআপ ও রিস্টোর';
 const EXPORT = 'এক্সপোর্ট করুন';
 const EXPORT_HTML = 'ব্রাউজারে নেওয়ার জন্য এক্সপোর্ট';
-const IMPORT = 'ইমপোর্ট করুন';
-const DONE = 'ইমপোর্ট শেষ হয়েছে';
 const NOTHING_ADDED = 'যোগ হয়েছে: ফেভারিট ০, বুকমার্ক ০, নতুন লিস্ট ০, লিস্টে লিংক ০';
 const UNCHANGED = 'কিছুই বদলানো হয়নি।';
 
-const fixtures = new URL('../fixtures/bookmark_files/', import.meta.url);
+const fixtures = new URL('../../src/helpers/fixtures/bookmark_files/', import.meta.url);
 const scratch = mkdtempSync(join(tmpdir(), 'patabox-backup-journey-'));
 
 phone.phonePerJourney({ start: 'journey' });
 
-/** Goes from the frame to the backup page, as the reader does. */
-async function showBackupPage(page: Page): Promise<Page> {
-  await page.getByRole('navigation').getByRole('button', { name: 'আরো', exact: true }).click();
-  await page.getByRole('button', { name: TITLE, exact: true }).click();
-  await page.getByRole('heading', { name: TITLE, exact: true }).waitFor();
-  return page;
-}
-
 /** A fresh phone with the app open on the backup page. */
 async function openBackupPage(): Promise<Page> {
   await phone.startPhone();
-  return showBackupPage(phone.page);
-}
-
-const status = (page: Page) => page.locator('.backup-page').getByRole('status');
-
-/** Picks the file through the import button's file chooser, as the reader does. */
-async function importFile(page: Page, path: string): Promise<void> {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: IMPORT, exact: true }).click(),
-  ]);
-  await chooser.setFiles(path);
+  await goToBackupPage(phone.page);
+  return phone.page;
 }
 
 /** A new phone with the file imported, once the import has finished. */
@@ -237,7 +224,8 @@ describe('backup and restore', () => {
     'gives back every row the reader made, ids included, through %s; a second import adds nothing',
     async (_, label, kind) => {
       await makeEverything();
-      const source = await showBackupPage(await openApp(phone.context));
+      const source = await openApp(phone.context);
+      await goToBackupPage(source);
       const rows = await storedRows(source);
       expect(rows.bookmarks.map((b) => b.name)).toEqual(['প্রথম বার', 'দ্বিতীয় বার']);
       expect(rows.lists.map((l) => l.name)).toEqual([null, null, 'বুকমার্ক', 'ফেভারিট']);
@@ -265,7 +253,7 @@ describe('backup and restore', () => {
       await target.locator('ion-segment-button', { hasText: 'বুকমার্ক' }).click();
       await expect.poll(() => target.locator('.link-card').count()).toBe(2);
 
-      await showBackupPage(target);
+      await goToBackupPage(target);
       await importFile(target, file);
       await expect.poll(() => status(target).innerText()).toContain(NOTHING_ADDED);
       expect(await status(target).innerText()).toContain('আগে থেকেই ছিল ৯');

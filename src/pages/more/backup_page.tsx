@@ -8,7 +8,7 @@ import {
   backupJson,
   type BackupFault,
 } from '../../helpers/backup_format';
-import { readBackupFile } from '../../helpers/backup_file';
+import { IMPORT_FILE_TYPES, readBackupFile } from '../../helpers/backup_file';
 import type { MergeSummary } from '../../helpers/backup_merge';
 import { bookmarkHtml } from '../../helpers/bookmark_html';
 import { DbHelper } from '../../helpers/db_helper';
@@ -122,7 +122,7 @@ export function BackupPage() {
         <input
           ref={setPicker}
           type="file"
-          accept=".json,.html,.htm,application/json,text/html"
+          accept={IMPORT_FILE_TYPES}
           hidden
           aria-hidden="true"
           tabIndex={-1}
