@@ -263,6 +263,16 @@ export async function expectPageInPlace(tabPage: Locator): Promise<void> {
 
 /** Fails, listing each one, if axe finds a serious or critical violation on the page. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // Colours read mid-transition (a sheet fading in) are blends that no reader sees at rest.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
