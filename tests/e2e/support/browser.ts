@@ -264,15 +264,17 @@ export async function expectPageInPlace(tabPage: Locator): Promise<void> {
 /** Fails, listing each one, if axe finds a serious or critical violation on the page. */
 export async function expectAccessible(page: Page): Promise<void> {
   // Colours read mid-transition (a sheet fading in) are blends that no reader sees at rest.
-  await page.waitForFunction(() =>
-    document
+  await page.waitForFunction(() => {
+    const overlays = (window as unknown as { __overlays?: Overlays }).__overlays;
+    const finite = document
       .getAnimations()
       .every(
         (animation) =>
           animation.playState !== 'running' ||
           animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
+      );
+    return finite && !overlays?.moving.size;
+  });
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
