@@ -45,7 +45,8 @@ export function TabGate({ children }: { children: ReactNode }) {
     }
     // A release may have come while this tab waited here, and taken away the files of its code.
     await platform().releases.upToDate();
-    setHolding('held');
+    // Meanwhile another tab may have asked for the database, and this one let it go.
+    setHolding((await platform().holder.acquire()) ? 'held' : 'elsewhere');
   };
 
   if (holding === 'deciding') return null;
