@@ -16,8 +16,8 @@ const searchPage = lazyScreen(
   () => import('./pages/home/search_page').then((m) => m.SearchPage),
   <ClosingOnBack />,
 );
-const sharedLinkSheet = lazyScreen(() =>
-  import('./pages/share/shared_link_sheet').then((m) => m.SharedLinkSheet),
+const sharedLinkSheets = lazyScreen(() =>
+  import('./pages/share/shared_link_sheet').then((m) => m.SharedLinkSheets),
 );
 
 export const MyWorld = myWorld.Screen;
@@ -25,7 +25,7 @@ export const MorePage = morePage.Screen;
 /** The frame's exit question. */
 export const FrameConfirmDialog = confirmDialog.Screen;
 export const SearchPage = searchPage.Screen;
-export const SharedLinkSheet = sharedLinkSheet.Screen;
+export const SharedLinkSheets = sharedLinkSheets.Screen;
 
 let prefetching = false;
 

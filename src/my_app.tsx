@@ -4,16 +4,15 @@ import { IonApp } from '@ionic/react';
 import { AppErrorBoundary } from './app_error_boundary';
 import { NavigationStack } from './navigation/navigation_stack';
 import { PageManager } from './page_manager';
-import type { SharedLink } from './pages/share/shared_link';
 import { TabGate } from './tab_gate';
 import { ReleaseBar } from './widgets/release_bar';
 
-export function MyApp({ sharedLink }: { sharedLink: SharedLink | null }) {
+export function MyApp() {
   return (
     <IonApp>
       <AppErrorBoundary>
         <TabGate>
-          <NavigationStack frame={<PageManager sharedLink={sharedLink} />} />
+          <NavigationStack frame={<PageManager />} />
         </TabGate>
       </AppErrorBoundary>
       <ReleaseBar />

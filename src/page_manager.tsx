@@ -7,15 +7,16 @@ import { useState } from 'react';
 import { DbHelper } from './helpers/db_helper';
 import { frameItems } from './navigation/frame_items';
 import { framePriority, leaveApp, useBackKey } from './navigation/back_key';
-import { FrameConfirmDialog, MorePage, MyWorld, SharedLinkSheet } from './lazy_screens';
+import { FrameConfirmDialog, MorePage, MyWorld, SharedLinkSheets } from './lazy_screens';
 import { startPage } from './navigation/start_page';
 import { HomePage } from './pages/home_page';
-import type { SharedLink } from './pages/share/shared_link';
+import { pendingShares } from './pages/share/pending_shares';
 import { MiAdmobBanner } from './widgets/admob_banner';
 
-/** `sharedLink`: a page shared into the app at its start, offered for saving over the frame. */
-export function PageManager({ sharedLink }: { sharedLink: SharedLink | null }) {
+export function PageManager() {
   const [start] = useState(() => startPage(location.search));
+  // Pages shared into this tab and not yet dealt with are offered for saving over the frame.
+  const [sharing] = useState(() => pendingShares().length > 0);
   const [index, setIndex] = useState(start.frame);
   const [hubTab, setHubTab] = useState(start.hubTab);
   const pages = [
@@ -37,7 +38,7 @@ export function PageManager({ sharedLink }: { sharedLink: SharedLink | null }) {
     <div className="page-manager">
       <main className="page-body">
         {pages[index]}
-        {sharedLink && <SharedLinkSheet shared={sharedLink} />}
+        {sharing && <SharedLinkSheets />}
       </main>
       <footer className="page-bottom">
         <MiAdmobBanner />

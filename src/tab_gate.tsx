@@ -37,12 +37,16 @@ export function TabGate({ children }: { children: ReactNode }) {
     setHolding('taking-over');
     try {
       await platform().holder.takeOver();
-      setHolding('held');
     } catch (error) {
       // The other tab kept the database: say so again rather than leave a blank app.
       reportError('take over', error);
       setHolding('elsewhere');
+      return;
     }
+    // A release may have come while this tab waited here, and taken away the files of its code.
+    await platform().releases.upToDate();
+    // Meanwhile another tab may have asked for the database, and this one let it go.
+    setHolding((await platform().holder.acquire()) ? 'held' : 'elsewhere');
   };
 
   if (holding === 'deciding') return null;

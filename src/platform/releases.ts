@@ -7,4 +7,9 @@ export interface AppReleases {
   subscribe(listener: () => void): () => void;
   /** Lets the newer version take over and reloads the app into it. */
   apply(): void;
+  /**
+   * Asked by a tab that has just taken the database over, before it shows the app: resolves
+   * when it runs the newest version, and otherwise reloads it onto that version.
+   */
+  upToDate(): Promise<void>;
 }

@@ -18,12 +18,15 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { serveBuild } from '../../scripts/chromium.mjs';
+import { texts } from '../../src/texts';
 import { appDb, back, expectAccessible, launchBrowser, newPhone } from './support/browser';
 import { atLeast } from './support/defined';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const NEW_RELEASE = 'নতুন সংস্করণ এসেছে';
 const RELOAD = 'রিলোড';
+const OTHER_TAB = 'পাতাবক্স অন্য একটি ট্যাবে খোলা আছে।';
+const USE_HERE = 'এখানে ব্যবহার করুন';
 
 // What release 2 changes in the catalogue, by paper id.
 const renamed = { id: 1, name: 'Renamed Daily' };
@@ -200,7 +203,7 @@ it('takes over at the next start with the new logo and catalogue, the reader’s
     if (frame === third.mainFrame()) loads++;
   });
   await third.goto(url);
-  await third.getByRole('button', { name: 'এখানে ব্যবহার করুন', exact: true }).click();
+  await third.getByRole('button', { name: USE_HERE, exact: true }).click();
   await expect.poll(() => card(third, renamed.name).isVisible()).toBe(true);
   expect(loads).toBe(2);
   expect(await third.evaluate(() => sessionStorage.getItem('shown before'))).toBe('0');
@@ -277,4 +280,63 @@ it('announces a release that arrives while a form is open, and reloads only when
   await page.locator('ion-app.hydrated').waitFor();
   await expect.poll(() => card(page, renamed.name).isVisible()).toBe(true);
   expect(await bar(page).count()).toBe(0);
+});
+
+/** Publishes release 2 while `page` runs release 1, and waits for its bar. */
+async function publishRelease2(page: Page): Promise<void> {
+  await serve(release2);
+  await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+  await expect.poll(() => bar(page).isVisible()).toBe(true);
+}
+
+it('keeps a link shared in while a new release waits, and offers it once that release has taken over', async () => {
+  const url = await serve(join(ROOT, 'dist-journeys'));
+  context = await newPhone(browser, { interceptOutside: false });
+  const page = await open(url);
+  await waitForServiceWorker(page);
+  await publishRelease2(page);
+
+  // A share launch opens the app at its start address with the shared parameters.
+  const shared = { title: 'শেয়ার করা খবর', url: 'https://shared.example/story' };
+  await page.goto(`${url}?${new URLSearchParams(shared).toString()}`);
+  await expect.poll(() => card(page, renamed.name).isVisible()).toBe(true);
+  const sheet = page.locator('ion-modal[aria-label="সংরক্ষণ করুন"]');
+  await expect.poll(() => sheet.isVisible()).toBe(true);
+  expect(new URL(page.url()).search).toBe('');
+  expect(await sheet.getByRole('textbox', { name: 'নামঃ' }).inputValue()).toBe(shared.title);
+  expect(await sheet.getByRole('textbox', { name: 'লিংকঃ' }).inputValue()).toBe(shared.url);
+
+  await sheet.getByRole('button', { name: 'সেভ করুন', exact: true }).click();
+  await expect.poll(() => sheet.isVisible()).toBe(false);
+  await expect
+    .poll(async () => (await appDb(page).getAll('bookmarks')).map(({ name, url }) => [name, url]))
+    .toEqual([[shared.title, shared.url]]);
+});
+
+it('brings a tab that showed the other-tab notice during a release up on it when it takes over', async () => {
+  const url = await serve(join(ROOT, 'dist-journeys'));
+  context = await newPhone(browser, { interceptOutside: false });
+  const holder = await open(url);
+  await waitForServiceWorker(holder);
+  const other = await open(url);
+  await other.getByText(OTHER_TAB, { exact: true }).waitFor();
+
+  // The holder takes release 2 when the reader asks; its old files leave the cache.
+  await publishRelease2(holder);
+  const reloaded = holder.waitForEvent('framenavigated', (frame) => frame === holder.mainFrame());
+  await holder.getByRole('button', { name: RELOAD, exact: true }).click();
+  await reloaded;
+  await expect.poll(() => card(holder, renamed.name).isVisible()).toBe(true);
+
+  await other.getByRole('button', { name: USE_HERE, exact: true }).click();
+  // A screen whose code this tab never loaded comes from the release now running.
+  const frame = other.getByRole('navigation');
+  await frame.getByRole('button', { name: 'মনের মতো', exact: true }).click();
+  await expect
+    .poll(() => other.locator('ion-segment-button', { hasText: 'আমার লিস্ট' }).isVisible())
+    .toBe(true);
+  expect(await other.getByText(texts.loadFailed).count()).toBe(0);
+  await frame.getByRole('button', { name: 'হোম', exact: true }).click();
+  await expect.poll(() => card(other, renamed.name).isVisible()).toBe(true);
+  await expect.poll(() => holder.getByText(OTHER_TAB, { exact: true }).isVisible()).toBe(true);
 });

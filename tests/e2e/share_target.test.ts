@@ -8,6 +8,8 @@ import { context, phonePerJourney } from './support/phone';
 const TITLE = 'সংরক্ষণ করুন';
 const SUCCESS = 'সফল হয়েছে!';
 const NAME_AND_LINK = 'নাম এবং লিংক দিন';
+const OTHER_TAB = 'পাতাবক্স অন্য একটি ট্যাবে খোলা আছে।';
+const USE_HERE = 'এখানে ব্যবহার করুন';
 const INVALID_LINK =
   'আপনার দেয়া লিংক সঠিক নয়।\n https://www.example.com এমন ফরমেটে লিংক দিন অথবা ব্রাউজার থেকে কপি করে এনে বসান।';
 
@@ -21,9 +23,23 @@ const choice = () => sheet().locator('ion-select');
 const frameMessage = () => page.locator('.page-body > .message-area .message-bar');
 const sheetMessage = () => sheet().locator('.message-bar');
 
+const shareAddress = (params: Record<string, string>) =>
+  `./?${new URLSearchParams(params).toString()}`;
+
+/** Waits until the share sheet has come in, showing `name` and `address`. */
+async function sheetShows(name: string, address: string): Promise<void> {
+  // The fields of a sheet still on its way out, or of none at all, are not the ones looked for.
+  const shown = () =>
+    Promise.all(
+      [field('নামঃ'), field('লিংকঃ')].map((f) => f.inputValue({ timeout: 1000 }).catch(() => null)),
+    );
+  await expect.poll(shown).toEqual([name, address]);
+  await settle(page);
+}
+
 /** Opens the app as a share does: its start address with the shared parameters. */
 async function share(params: Record<string, string>): Promise<void> {
-  page = await openApp(context, `./?${new URLSearchParams(params).toString()}`);
+  page = await openApp(context, shareAddress(params));
   await expect.poll(() => sheet().isVisible()).toBe(true);
   await settle(page);
 }
@@ -100,11 +116,85 @@ describe('links shared into the app', () => {
     ['text without an address', { text: 'কোন ঠিকানা নেই' }, NAME_AND_LINK],
     ['an address that runs script', { title: 'x', url: 'javascript:alert(1)' }, INVALID_LINK],
     ['an address that is no link', { title: 'x', url: 'not a link' }, INVALID_LINK],
+    ['an address the app cannot open', { title: 'x', url: 'vbscript:msgbox(1)' }, INVALID_LINK],
+    ['a socket address', { title: 'x', url: 'ws://news.example/live' }, INVALID_LINK],
   ])("refuses %s with the link check's message and saves nothing", async (_, params, message) => {
     await share(params);
     await sheet().getByRole('button', { name: 'সেভ করুন' }).click();
     await expect.poll(() => sheetMessage().textContent()).toBe(message);
     expect(await sheet().isVisible()).toBe(true);
     expect(await saved()).toEqual({ bookmarks: [], links: [] });
+  });
+
+  it.each<[string, Record<string, string>, [string, string]]>([
+    [
+      'an address with a fragment',
+      { title: 'অংশ', url: 'https://news.example/story#part' },
+      ['অংশ', 'https://news.example/story#part'],
+    ],
+    [
+      'shared text with a bracketed address, a danda and a second address',
+      { text: 'পদ্মা নদী: https://en.wikipedia.org/wiki/Padma_(river)। আরও https://other.example/' },
+      ['পদ্মা নদী: আরও', 'https://en.wikipedia.org/wiki/Padma_(river)'],
+    ],
+  ])('saves %s as the sheet shows it', async (_, params, [name, address]) => {
+    page = await openApp(context, shareAddress(params));
+    await sheetShows(name, address);
+    await sheet().getByRole('button', { name: 'সেভ করুন' }).click();
+    await expect.poll(() => frameMessage().textContent()).toBe(SUCCESS);
+    expect(await saved()).toEqual({ bookmarks: [[name, address]], links: [] });
+  });
+
+  it('keeps a link shared into a tab that shows the other-tab notice, through its reload', async () => {
+    const holder = await openApp(context);
+    await holder.getByRole('navigation').waitFor();
+    page = await openApp(
+      context,
+      shareAddress({ title: 'অপেক্ষার খবর', url: 'https://wait.example/' }),
+    );
+    await page.getByText(OTHER_TAB).waitFor();
+    expect(new URL(page.url()).search).toBe('');
+    await page.reload();
+    await page.getByRole('button', { name: USE_HERE }).click();
+
+    await sheetShows('অপেক্ষার খবর', 'https://wait.example/');
+    await sheet().getByRole('button', { name: 'সেভ করুন' }).click();
+    await expect.poll(() => frameMessage().textContent()).toBe(SUCCESS);
+    expect(await saved()).toEqual({
+      bookmarks: [['অপেক্ষার খবর', 'https://wait.example/']],
+      links: [],
+    });
+  });
+
+  it('offers a share again in a tab that let the database go before it was dealt with', async () => {
+    await share({ title: 'ফেরত খবর', url: 'https://back.example/' });
+    const other = await openApp(context);
+    await other.getByRole('button', { name: USE_HERE }).click();
+    await other.getByRole('navigation').waitFor();
+    await page.getByRole('button', { name: USE_HERE }).click();
+
+    await sheetShows('ফেরত খবর', 'https://back.example/');
+    await expectAccessible(page);
+  });
+
+  it('offers two links shared in a row one after the other, each until it is saved or dismissed', async () => {
+    await share({ title: 'প্রথম', url: 'https://one.example/' });
+    await page.goto(
+      new URL(shareAddress({ title: 'দ্বিতীয়', url: 'https://two.example/' }), page.url()).href,
+    );
+    // The newest first; a reload keeps both.
+    await sheetShows('দ্বিতীয়', 'https://two.example/');
+    await page.reload();
+    await sheetShows('দ্বিতীয়', 'https://two.example/');
+    await sheet().getByRole('button', { name: 'বন্ধ করুন' }).click();
+
+    await sheetShows('প্রথম', 'https://one.example/');
+    await sheet().getByRole('button', { name: 'সেভ করুন' }).click();
+    await expect.poll(() => frameMessage().textContent()).toBe(SUCCESS);
+    expect(await saved()).toEqual({ bookmarks: [['প্রথম', 'https://one.example/']], links: [] });
+
+    await page.reload();
+    await page.locator('.news-paper-card').first().waitFor();
+    expect(await sheet().count()).toBe(0);
   });
 });

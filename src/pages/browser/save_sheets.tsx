@@ -1,6 +1,6 @@
 // The two sheets behind the browser's actions: a bookmark, and a link for one of the reader's
 // lists. Each opens pre-filled from the page shown; what is typed lives only while it is open.
-// An address the new-link dialog would refuse is refused here too, with its message.
+// An address the link check refuses (no link, or one the app cannot open) gets its message.
 import { IonSelect, IonSelectOption } from '../../widgets/lazy_ionic';
 import { useId, useState, type ReactNode } from 'react';
 import { MessageArea, useMessageKey } from '../../helpers/helper_functions';
@@ -108,6 +108,8 @@ export function SaveSheet(props: {
   title: string;
   address: string;
   onClose: () => void;
+  /** Once the sheet has gone, by whatever way it was closed. */
+  onDismissed?: () => void;
   onSave: () => void;
   children: ReactNode;
 }) {
@@ -119,7 +121,15 @@ export function SaveSheet(props: {
     else props.onSave();
   };
   return (
-    <FormModal isOpen={props.isOpen} onClose={props.onClose} label={props.title} sheet>
+    <FormModal
+      isOpen={props.isOpen}
+      onClose={() => {
+        props.onClose();
+        props.onDismissed?.();
+      }}
+      label={props.title}
+      sheet
+    >
       {/* Ionic's sheet gesture leaves a scroll host alone while it can still scroll up. */}
       <div className="sheet-box ion-content-scroll-host" style={{ height: props.start.height }}>
         <div className="sheet-form">

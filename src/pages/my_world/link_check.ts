@@ -2,7 +2,9 @@
 // fragment. Characters a URI may not hold literally (spaces, non-ASCII letters) are tolerated,
 // as a lenient parser escapes them; what no parser can read (a port that is not a number, an
 // unclosed bracket around the host) is not. No scheme is preferred to another.
-import { neverOpens } from '../../helpers/address_schemes';
+// A link brought in from outside (a share, a page of the browser) may carry a fragment, as
+// imported ones do, but must be one the app can open.
+import { canBeOpened } from '../../helpers/address_schemes';
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 const DIGITS = /^\d*$/;
@@ -11,12 +13,7 @@ const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]
 const IP_FUTURE = /^v[0-9A-Fa-f]+\.[A-Za-z0-9._~!$&'()*+,;=:-]+$/;
 
 export function isValidLink(text: string): boolean {
-  const scheme = SCHEME.exec(text);
-  if (!scheme || text.includes('#')) return false;
-  const rest = text.slice(scheme[0].length);
-  if (!rest.startsWith('//')) return true;
-  const [authority = ''] = rest.slice(2).split(/[/?]/, 1);
-  return authorityParses(authority);
+  return !text.includes('#') && isAbsoluteReference(text);
 }
 
 export type LinkRefusal = 'missing' | 'invalid';
@@ -24,8 +21,17 @@ export type LinkRefusal = 'missing' | 'invalid';
 /** Why a link brought in from outside the app may not be saved, or null when it may. */
 export function linkRefusal(link: string): LinkRefusal | null {
   if (link.trim() === '') return 'missing';
-  if (!isValidLink(link) || neverOpens(link)) return 'invalid';
+  if (!isAbsoluteReference(link) || !canBeOpened(link)) return 'invalid';
   return null;
+}
+
+function isAbsoluteReference(text: string): boolean {
+  const scheme = SCHEME.exec(text);
+  if (!scheme) return false;
+  const rest = text.slice(scheme[0].length);
+  if (!rest.startsWith('//')) return true;
+  const [authority = ''] = rest.slice(2).split(/[/?#]/, 1);
+  return authorityParses(authority);
 }
 
 function authorityParses(authority: string): boolean {

@@ -12,4 +12,8 @@ export class NoReleases implements AppReleases {
   apply(): void {
     this.applied++;
   }
+
+  upToDate(): Promise<void> {
+    return Promise.resolve();
+  }
 }

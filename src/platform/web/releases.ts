@@ -2,7 +2,9 @@
 // applied before the app shows (one reload at most); one that arrives while the app is open
 // is only announced, and applied when the reader asks, so no reload ever cuts into a form.
 // The worker is registered once the first newspaper card is painted and the page is idle: its
-// precache download must not compete with the first screen.
+// precache download must not compete with the first screen. A tab that takes the database over
+// from another comes up on the newest version first: while it showed the other-tab notice, a
+// release may have taken over and removed the files of the code it runs.
 import { firstCardPainted, idle } from '../first_card_painted';
 import { reportError } from '../../report_error';
 import type { AppReleases } from '../releases';
@@ -24,12 +26,16 @@ async function waitingAtStart(): Promise<ServiceWorker | null> {
     return null;
   }
   if (!navigator.serviceWorker.controller) return null;
-  // The app starts as it is when the browser cannot say.
-  const registration = await navigator.serviceWorker.getRegistration(base).catch((error) => {
-    reportError('release at start', error);
+  return (await registrationNow())?.waiting ?? null;
+}
+
+/** The registration as the browser knows it now, without asking the server. */
+function registrationNow(): Promise<ServiceWorkerRegistration | undefined> {
+  // The app goes on as it is when the browser cannot say.
+  return navigator.serviceWorker.getRegistration(base).catch((error: unknown) => {
+    reportError('release check', error);
     return undefined;
   });
-  return registration?.waiting ?? null;
 }
 
 function takeOver(waiting: ServiceWorker): void {
@@ -42,8 +48,24 @@ function takeOver(waiting: ServiceWorker): void {
 export class ServiceWorkerReleases implements AppReleases {
   ready = false;
   private registration: ServiceWorkerRegistration | null = null;
+  private registering: Promise<ServiceWorkerRegistration> | null = null;
   private readonly listeners = new Set<() => void>();
   private start: Promise<ServiceWorker | null> | null = null;
+  /** Whether a worker serves this page: the one in control at start, or the first to claim it. */
+  private served = navigator.serviceWorker?.controller != null;
+  /** A newer version has taken control since: files this page has not loaded yet are gone. */
+  private outdated = false;
+
+  constructor() {
+    // Another tab let a new version take over: this page's code is the old one.
+    navigator.serviceWorker?.addEventListener('controllerchange', () => {
+      if (this.served) {
+        this.outdated = true;
+        this.announce();
+      }
+      this.served = true;
+    });
+  }
 
   /**
    * Whether a waiting version takes over at this start. Asked by the page's first script: a
@@ -57,7 +79,31 @@ export class ServiceWorkerReleases implements AppReleases {
   /** Resolves when the app may show: at once, or never because a waiting version reloads it. */
   async applyWaiting(): Promise<void> {
     const waiting = await this.waitingVersion();
-    if (!waiting) return;
+    if (waiting) await this.handOver(waiting);
+  }
+
+  /**
+   * Resolves once this page runs the newest version the browser has; where a newer one is
+   * waiting or has taken control, the page reloads onto it instead. The server is asked after,
+   * in the background: a version found there leaves this page's files in place until it takes
+   * over, and shows the bar.
+   */
+  async upToDate(): Promise<void> {
+    if (!('serviceWorker' in navigator)) return;
+    if (this.outdated) {
+      location.reload();
+      return new Promise<never>(() => undefined);
+    }
+    const waiting = (await registrationNow())?.waiting;
+    if (waiting) return this.handOver(waiting);
+    // A tab that only showed the other-tab notice painted no card, so it registers here.
+    this.registered()
+      .then((registration) => registration.update())
+      .catch(() => undefined);
+  }
+
+  /** Lets a waiting version take over; resolves only if it fails to (the app then shows). */
+  private async handOver(waiting: ServiceWorker): Promise<void> {
     sessionStorage.setItem(appliedKey, '1');
     // The browser lets the waiting version in once the old worker has stopped. A fetch that
     // reaches the old worker while it stops starts it again, and the restarted worker has
@@ -86,7 +132,7 @@ export class ServiceWorkerReleases implements AppReleases {
     );
     Promise.race([firstCardPainted(), noCard])
       .then(idle)
-      .then(() => this.register())
+      .then(() => this.registered())
       .catch(() => undefined);
   }
 
@@ -106,9 +152,13 @@ export class ServiceWorkerReleases implements AppReleases {
     return this.start;
   }
 
-  private async register(): Promise<void> {
+  private registered(): Promise<ServiceWorkerRegistration> {
+    this.registering ??= this.register();
+    return this.registering;
+  }
+
+  private async register(): Promise<ServiceWorkerRegistration> {
     const container = navigator.serviceWorker;
-    const controlled = container.controller !== null;
     const registration = await container.register(`${base}sw.js`, { scope: base });
     this.registration = registration;
     const watch = (worker: ServiceWorker | null) => {
@@ -119,14 +169,11 @@ export class ServiceWorkerReleases implements AppReleases {
     if (registration.waiting && container.controller) this.announce();
     watch(registration.installing);
     registration.addEventListener('updatefound', () => watch(registration.installing));
-    // Another tab let a new version take over: this page's code is the old one.
-    container.addEventListener('controllerchange', () => {
-      if (controlled) this.announce();
-    });
     // An app left open for days still hears of new versions when it comes back to the front.
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
     });
+    return registration;
   }
 
   private announce(): void {
