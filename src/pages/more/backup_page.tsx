@@ -16,6 +16,7 @@ import { screenPriority, useBackKey } from '../../navigation/back_key';
 import { useNavigation } from '../../navigation/navigation_stack';
 import { StorageFullError } from '../../platform/database';
 import { platform } from '../../platform/provider';
+import { reportError } from '../../report_error';
 import { texts } from '../../texts';
 import { AppBar } from '../../widgets/app_bar';
 import './more.css';
@@ -71,7 +72,8 @@ export function BackupPage() {
       else if (outcome === 'shared')
         setStatus({ kind: 'exported', text: `ফাইলটি শেয়ার করা হয়েছে: ${name}` });
       else setStatus({ kind: 'exported', text: `ফাইলটি ডাউনলোড হয়েছে: ${name}` });
-    } catch {
+    } catch (error) {
+      reportError('export', error);
       setStatus({ kind: 'failed', text: exportFailed });
     }
   };
@@ -84,6 +86,8 @@ export function BackupPage() {
       const summary = await DbHelper.instance.import_backup(backup);
       setStatus({ kind: 'imported', summary });
     } catch (error) {
+      // A file that is no backup is the reader's to hear of, not a fault of the app.
+      if (!(error instanceof BackupFileError)) reportError('import', error);
       const reason =
         error instanceof BackupFileError
           ? faultTexts[error.fault]

@@ -9,6 +9,7 @@ import { MessageArea, useMessageKey } from '../../helpers/helper_functions';
 import type { MessageQueue } from '../../helpers/message_queue';
 import type { MyList } from '../../helpers/schema';
 import { listName } from '../../helpers/shown_name';
+import { reportError } from '../../report_error';
 import { texts } from '../../texts';
 import { FormField } from '../../widgets/form_dialog';
 import { insertBookmark, insertListItem } from '../../helpers/reader_writes';
@@ -65,7 +66,11 @@ function SharedLinkSheet({
   const [address, setAddress] = useState(shared.address);
 
   useEffect(() => {
-    DbHelper.instance.getAll('my_lists').then(setLists, () => setLists([]));
+    DbHelper.instance.getAll('my_lists').then(setLists, (error: unknown) => {
+      // The link can still be bookmarked; the list picker offers none.
+      reportError('shared link lists', error);
+      setLists([]);
+    });
   }, []);
 
   const save = () => {

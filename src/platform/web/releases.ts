@@ -99,7 +99,7 @@ export class ServiceWorkerReleases implements AppReleases {
     // A tab that only showed the other-tab notice painted no card, so it registers here.
     this.registered()
       .then((registration) => registration.update())
-      .catch(() => undefined);
+      .catch((error: unknown) => reportError('service worker registration', error));
   }
 
   /** Lets a waiting version take over; resolves only if it fails to (the app then shows). */
@@ -133,7 +133,7 @@ export class ServiceWorkerReleases implements AppReleases {
     Promise.race([firstCardPainted(), noCard])
       .then(idle)
       .then(() => this.registered())
-      .catch(() => undefined);
+      .catch((error: unknown) => reportError('service worker registration', error));
   }
 
   subscribe(listener: () => void): () => void {
@@ -171,6 +171,7 @@ export class ServiceWorkerReleases implements AppReleases {
     registration.addEventListener('updatefound', () => watch(registration.installing));
     // An app left open for days still hears of new versions when it comes back to the front.
     document.addEventListener('visibilitychange', () => {
+      // Offline, the check fails as it should; the next visit asks again.
       if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
     });
     return registration;

@@ -273,7 +273,11 @@ export async function expectAccessible(page: Page): Promise<void> {
           animation.playState !== 'running' ||
           animation.effect?.getComputedTiming().iterations === Infinity,
       );
-    return finite && !overlays?.moving.size;
+    // An overlay hidden mid-way (its screen taken away) never ends its move.
+    const moving = [...(overlays?.moving ?? [])].some((overlay) =>
+      (overlay as Element).checkVisibility(),
+    );
+    return finite && !moving;
   });
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations
