@@ -71,6 +71,7 @@ export class DbHelper {
   }
 
   private tail: Promise<unknown> = Promise.resolve();
+  private readonly committedListeners = new Set<(tables: readonly TableName[]) => void>();
   private opening: Promise<SqliteConnection> | null = null;
   private readonly schemas = new WeakMap<SqliteConnection, Promise<Schema>>();
 
@@ -79,6 +80,12 @@ export class DbHelper {
   /** The open database; opens (and on the first start seeds) it when needed. */
   get database(): Promise<SqliteConnection> {
     return this.openDatabase();
+  }
+
+  /** Calls `listener` with the tables each write changed once it is stored; gives its removal. */
+  onCommitted(listener: (tables: readonly TableName[]) => void): () => void {
+    this.committedListeners.add(listener);
+    return () => this.committedListeners.delete(listener);
   }
 
   /** Resolves once every operation asked for so far has finished. */
@@ -139,7 +146,7 @@ export class DbHelper {
   }
 
   update_favourite(paperId: number, mark: number): Promise<void> {
-    return this.enqueue(async (db) => {
+    return this.enqueueWrite([tables.papers], async (db) => {
       await db.run(
         '      Update papers SET favourite=' +
           sqlInteger(mark) +
@@ -152,7 +159,7 @@ export class DbHelper {
 
   /** Inserts one row (without `id`) and gives the new row's id. */
   insert<T extends TableName>(row: NewRow<T>, table: T): Promise<number> {
-    return this.enqueue(async (db) => {
+    return this.enqueueWrite([table], async (db) => {
       const columns = Object.keys(row);
       await this.checkNames(db, table, columns);
       const sql = columns.length
@@ -164,7 +171,7 @@ export class DbHelper {
 
   /** Sets every column of the row in the row of the table with the same `id`; gives the count. */
   update<T extends TableName>(row: ChangedRow<T>, table: T): Promise<number> {
-    return this.enqueue(async (db) => {
+    return this.enqueueWrite([table], async (db) => {
       const id: unknown = (row as Row).id;
       if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
         throw new TypeError('update needs the row id');
@@ -178,7 +185,7 @@ export class DbHelper {
 
   /** Deletes the rows whose column equals the value; gives the count. */
   delete<T extends TableName>(table: T, column: ColumnOf<T>, value: SqlValue): Promise<number> {
-    return this.enqueue(async (db) => {
+    return this.enqueueWrite([table], async (db) => {
       await this.checkNames(db, table, [column]);
       return (await db.run(`DELETE FROM ${table} WHERE ${column}=?`, [value])).changes;
     });
@@ -186,7 +193,7 @@ export class DbHelper {
 
   /** Several deletions that stand or fall together; gives each one's count. */
   delete_together(deletions: readonly Deletion[]): Promise<number[]> {
-    return this.enqueue(async (db) => {
+    return this.enqueueWrite(deletions.map((d) => d.table), async (db) => {
       for (const d of deletions) await this.checkNames(db, d.table, [d.column]);
       const results = await db.transaction(
         deletions.map((d) => ({
@@ -247,7 +254,7 @@ export class DbHelper {
 
   /** Merges a backup into the reader's data in one transaction: all of it, or nothing. */
   import_backup(backup: Backup): Promise<MergeSummary> {
-    return this.enqueue(async (db) => {
+    return this.enqueueWrite(readerTables, async (db) => {
       const { steps, summary } = planMerge(backup, {
         papers: await rowsOf<Pick<Paper, 'id' | 'url' | 'favourite'>>(
           db.query('SELECT id, url, favourite FROM papers'),
@@ -339,6 +346,19 @@ export class DbHelper {
       }
       return work(await this.reopen());
     });
+  }
+
+  /** A write: once it has been stored, the listeners hear which tables it changed. */
+  private enqueueWrite<T>(
+    changed: readonly TableName[],
+    work: (db: SqliteConnection) => Promise<T>,
+  ): Promise<T> {
+    const written = this.enqueue(work);
+    written.then(
+      () => this.committedListeners.forEach((listener) => listener(changed)),
+      () => undefined,
+    );
+    return written;
   }
 
   private enqueueRaw<T>(work: () => Promise<T>): Promise<T> {
@@ -449,6 +469,14 @@ export class DbHelper {
     return schema;
   }
 }
+
+/** The tables holding the reader's own data, which an import writes. */
+const readerTables: readonly TableName[] = [
+  tables.papers,
+  tables.bookmarks,
+  tables.my_lists,
+  tables.list_items,
+];
 
 /** The packaged database, as a key of the packaged resources. */
 export const stockDatabaseKey = `assets/${DbHelper._stock_db_name}`;
