@@ -193,7 +193,8 @@ export class DbHelper {
 
   /** Several deletions that stand or fall together; gives each one's count. */
   delete_together(deletions: readonly Deletion[]): Promise<number[]> {
-    return this.enqueueWrite(deletions.map((d) => d.table), async (db) => {
+    const changed = deletions.map((d) => d.table);
+    return this.enqueueWrite(changed, async (db) => {
       for (const d of deletions) await this.checkNames(db, d.table, [d.column]);
       const results = await db.transaction(
         deletions.map((d) => ({

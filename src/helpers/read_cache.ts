@@ -7,9 +7,7 @@ import { DbHelper } from './db_helper';
 import type { TableName } from './schema';
 
 export type Outcome<T> =
-  | { kind: 'waiting' }
-  | { kind: 'failed'; error: unknown }
-  | { kind: 'rows'; rows: T[] };
+  { kind: 'waiting' } | { kind: 'failed'; error: unknown } | { kind: 'rows'; rows: T[] };
 
 export interface Query<T> {
   /** Two queries with one key are one read. */
@@ -58,7 +56,8 @@ class Entry<T> {
     return () => {
       this.listeners.delete(listener);
       // Later, so that a screen drawn again in the same commit keeps it.
-      if (this.listeners.size === 0) setTimeout(() => this.listeners.size === 0 && this.forget(this));
+      if (this.listeners.size === 0)
+        setTimeout(() => this.listeners.size === 0 && this.forget(this));
     };
   };
 
