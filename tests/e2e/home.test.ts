@@ -59,11 +59,11 @@ async function storedMark(paperId: unknown): Promise<unknown> {
 }
 
 /** The category whose page is in view (scrolled to) and whose tab is selected. */
-async function expectShown(category: Category): Promise<void> {
+async function expectShown(category: Category, ids?: number[]): Promise<void> {
   await expect.poll(() => isSelected(category)).toBe(1);
   expect(await selectedCount()).toBe(1);
   await expectPageInPlace(page.locator(`#category-${category.id}`));
-  await expect.poll(shownPaperIds).toEqual(await paperIds(category));
+  await expect.poll(shownPaperIds).toEqual(ids ?? (await paperIds(category)));
 }
 
 /** Leaves the home page for the favourites page and comes back, so it is drawn afresh. */
@@ -125,6 +125,26 @@ describe('category tabs', () => {
     await swipe(page, pages(), 'right');
     await swipe(page, pages(), 'right');
     await expectShown(categories[0]);
+  });
+
+  it('reads a category as its page first comes into view, and keeps the pages it has shown', async () => {
+    const ids = await Promise.all(categories.map(paperIds));
+    await expectShown(categories[0], ids[0]);
+    await misbehave('category_paper', {});
+    const reads = async () => (await calls(page, 'category_paper')).started;
+    await swipe(page, pages(), 'left');
+    await expectShown(categories[1], ids[1]);
+    await swipe(page, pages(), 'right');
+    await expectShown(categories[0], ids[0]);
+    expect(await reads()).toBe(1);
+    const kept = page.locator(`#category-${categories[1].id}`);
+    expect(await kept.evaluate((panel) => (panel as HTMLElement).inert)).toBe(true);
+    expect(await kept.locator('.news-paper-card').count()).toBe(ids[1]!.length);
+    // A tapped tab's scroll passes over the pages between without making them.
+    await tabButton(categories[3]).click();
+    await expectShown(categories[3], ids[3]);
+    expect(await reads()).toBe(2);
+    expect(await page.locator(`#category-${categories[2].id} .news-paper-card`).count()).toBe(0);
   });
 
   it('brings a tab selected near the edge of the strip into view', async () => {
