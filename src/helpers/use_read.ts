@@ -2,8 +2,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { readCache, type Outcome, type Query } from './read_cache';
 
-export type { Outcome } from './read_cache';
-
 /**
  * The query's latest outcome. A screen whose query changes (a search as the reader types)
  * keeps showing the earlier outcome until the new read has been answered.

@@ -22,7 +22,7 @@ const withValue =
     values.includes(value) ? values : [...values, value];
 
 /** Where the pages stand on the page at `index`. */
-const scrollTo = (pages: HTMLElement, index: number, behavior: ScrollBehavior) =>
+const turnTo = (pages: HTMLElement, index: number, behavior: ScrollBehavior) =>
   pages.scrollTo({ left: index * pages.clientWidth, behavior });
 
 export function Pager(props: {
@@ -49,7 +49,7 @@ export function Pager(props: {
     if (placed.current) return;
     placed.current = true;
     const index = tabs.findIndex((tab) => tab.value === selected);
-    if (index > 0) scrollTo(pages.current!, index, 'instant');
+    if (index > 0) turnTo(pages.current!, index, 'instant');
   }, [tabs, selected]);
 
   useEffect(() => {
@@ -60,7 +60,7 @@ export function Pager(props: {
       const index = Math.round(element.scrollLeft / width);
       if (aim.current !== undefined && index !== aim.current) {
         // The end of an earlier scroll, reported on the way, or a scroll cut short.
-        scrollTo(element, aim.current, motion());
+        turnTo(element, aim.current, motion());
         return;
       }
       aim.current = undefined;
@@ -76,8 +76,9 @@ export function Pager(props: {
       clearTimeout(still);
       still = setTimeout(rest, 150);
     };
-    const ends = 'onscrollend' in element;
-    element.addEventListener(ends ? 'scrollend' : 'scroll', ends ? rest : restSoon);
+    const [restEvent, onRest] =
+      'onscrollend' in element ? ['scrollend', rest] : ['scroll', restSoon];
+    element.addEventListener(restEvent, onRest);
     const input = ['touchstart', 'wheel', 'keydown'] as const;
     for (const type of input) element.addEventListener(type, readerTakesOver, { passive: true });
     const inView = new IntersectionObserver(
@@ -100,7 +101,7 @@ export function Pager(props: {
     return () => {
       inView.disconnect();
       clearTimeout(still);
-      element.removeEventListener(ends ? 'scrollend' : 'scroll', ends ? rest : restSoon);
+      element.removeEventListener(restEvent, onRest);
       for (const type of input) element.removeEventListener(type, readerTakesOver);
     };
   }, [tabs]);
@@ -111,7 +112,7 @@ export function Pager(props: {
     setChosen(value);
     setSeen(withValue(value));
     aim.current = index;
-    scrollTo(pages.current!, index, motion());
+    turnTo(pages.current!, index, motion());
   };
 
   return (
@@ -139,7 +140,7 @@ export function Pager(props: {
             role="tabpanel"
             aria-label={tab.label}
           >
-            {seen.includes(tab.value) && tab.page}
+            {(tab.value === selected || seen.includes(tab.value)) && tab.page}
           </div>
         ))}
       </div>
