@@ -1,13 +1,14 @@
-// Runs the journeys while busy loops keep twice as many processes running as the machine has
+// Runs the journeys while busy loops keep several processes running for each of the machine's
 // cores, so a journey that depends on the machine's speed shows itself. Expects a build.
-//   node scripts/e2e_loaded.mjs [--runs N] [journey files...]
-// N consecutive runs, stopping at the first failure; files narrow the run as for vitest.
+//   node scripts/e2e_loaded.mjs [--runs N] [--factor F] [journey files...]
+// N consecutive runs, stopping at the first failure; F busy loops per core (2 unless told);
+// files narrow the run as for vitest.
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { parseArgs } from 'node:util';
 
 const { values, positionals } = parseArgs({
-  options: { runs: { type: 'string', default: '1' } },
+  options: { runs: { type: 'string', default: '1' }, factor: { type: 'string', default: '2' } },
   allowPositionals: true,
 });
 const runs = Number(values.runs);
@@ -16,7 +17,13 @@ if (!Number.isInteger(runs) || runs < 1) {
   process.exit(2);
 }
 
-const loops = 2 * availableParallelism();
+const factor = Number(values.factor);
+if (!Number.isInteger(factor) || factor < 1) {
+  console.error('--factor takes a whole number from 1 up');
+  process.exit(2);
+}
+
+const loops = factor * availableParallelism();
 const spinners = Array.from({ length: loops }, () =>
   spawn(process.execPath, ['-e', 'for (;;);'], { stdio: 'ignore' }),
 );

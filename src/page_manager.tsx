@@ -1,6 +1,7 @@
 // The main frame: the selected page above the banner strip and the bottom navigation bar.
 // The three page objects are made once; only the selected one is mounted, so a page that is
-// left is discarded and drawn afresh when chosen again. The start address may choose the first
+// left is discarded and drawn afresh when chosen again: home on its first category, the hub on
+// its favourites, each reading its rows anew. The start address may choose the first
 // page (an installed app's shortcut); the reader's choice of a page forgets it.
 import { IonIcon } from '@ionic/react';
 import { useState } from 'react';

@@ -72,6 +72,7 @@ export class DbHelper {
   }
 
   private tail: Promise<unknown> = Promise.resolve();
+  private readonly committedListeners = new Set<(tables: readonly TableName[]) => void>();
   private opening: Promise<SqliteConnection> | null = null;
   private readonly schemas = new WeakMap<SqliteConnection, Promise<Schema>>();
 
@@ -80,6 +81,12 @@ export class DbHelper {
   /** The open database; opens (and on the first start seeds) it when needed. */
   get database(): Promise<SqliteConnection> {
     return this.openDatabase();
+  }
+
+  /** Calls `listener` with the tables each write changed once it is stored; gives its removal. */
+  onCommitted(listener: (tables: readonly TableName[]) => void): () => void {
+    this.committedListeners.add(listener);
+    return () => this.committedListeners.delete(listener);
   }
 
   /** Resolves once every operation asked for so far has finished. */
@@ -140,7 +147,7 @@ export class DbHelper {
   }
 
   update_favourite(paperId: number, mark: number): Promise<void> {
-    return this.enqueue(async (db) => {
+    return this.enqueueWrite([tables.papers], async (db) => {
       await db.run(
         '      Update papers SET favourite=' +
           sqlInteger(mark) +
@@ -153,7 +160,7 @@ export class DbHelper {
 
   /** Inserts one row (without `id`) and gives the new row's id. */
   insert<T extends TableName>(row: NewRow<T>, table: T): Promise<number> {
-    return this.enqueue(async (db) => {
+    return this.enqueueWrite([table], async (db) => {
       const columns = Object.keys(row);
       await this.checkNames(db, table, columns);
       const sql = columns.length
@@ -165,7 +172,7 @@ export class DbHelper {
 
   /** Sets every column of the row in the row of the table with the same `id`; gives the count. */
   update<T extends TableName>(row: ChangedRow<T>, table: T): Promise<number> {
-    return this.enqueue(async (db) => {
+    return this.enqueueWrite([table], async (db) => {
       const id: unknown = (row as Row).id;
       if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
         throw new TypeError('update needs the row id');
@@ -179,7 +186,7 @@ export class DbHelper {
 
   /** Deletes the rows whose column equals the value; gives the count. */
   delete<T extends TableName>(table: T, column: ColumnOf<T>, value: SqlValue): Promise<number> {
-    return this.enqueue(async (db) => {
+    return this.enqueueWrite([table], async (db) => {
       await this.checkNames(db, table, [column]);
       return (await db.run(`DELETE FROM ${table} WHERE ${column}=?`, [value])).changes;
     });
@@ -187,7 +194,8 @@ export class DbHelper {
 
   /** Several deletions that stand or fall together; gives each one's count. */
   delete_together(deletions: readonly Deletion[]): Promise<number[]> {
-    return this.enqueue(async (db) => {
+    const changed = deletions.map((d) => d.table);
+    return this.enqueueWrite(changed, async (db) => {
       for (const d of deletions) await this.checkNames(db, d.table, [d.column]);
       const results = await db.transaction(
         deletions.map((d) => ({
@@ -248,7 +256,7 @@ export class DbHelper {
 
   /** Merges a backup into the reader's data in one transaction: all of it, or nothing. */
   import_backup(backup: Backup): Promise<MergeSummary> {
-    return this.enqueue(async (db) => {
+    return this.enqueueWrite(readerTables, async (db) => {
       const [papers = [], bookmarks = [], lists = [], listItems = [], sequences = []] =
         await db.queryAll([
           { sql: 'SELECT id, url, favourite FROM papers' },
@@ -349,6 +357,19 @@ export class DbHelper {
       }
       return work(await this.reopen());
     });
+  }
+
+  /** A write: once it has been stored, the listeners hear which tables it changed. */
+  private enqueueWrite<T>(
+    changed: readonly TableName[],
+    work: (db: SqliteConnection) => Promise<T>,
+  ): Promise<T> {
+    const written = this.enqueue(work);
+    written.then(
+      () => this.committedListeners.forEach((listener) => listener(changed)),
+      () => undefined,
+    );
+    return written;
   }
 
   private enqueueRaw<T>(work: () => Promise<T>): Promise<T> {
@@ -460,6 +481,14 @@ export class DbHelper {
     return schema;
   }
 }
+
+/** The tables holding the reader's own data, which an import writes. */
+const readerTables: readonly TableName[] = [
+  tables.papers,
+  tables.bookmarks,
+  tables.my_lists,
+  tables.list_items,
+];
 
 /** The packaged database, as a key of the packaged resources. */
 export const stockDatabaseKey = `assets/${DbHelper._stock_db_name}`;

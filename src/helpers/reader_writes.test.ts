@@ -19,11 +19,11 @@ import { writeAndReport, type ReportingPage } from './write_and_report';
 const publicFolder = join(__dirname, '../../public');
 const db = () => DbHelper.instance;
 
-/** A page that records its redraws and what its message area shows at each. */
+/** A page that records what its message area shows. */
 function listPage() {
   const key = new MessageQueue();
   const events: string[] = [];
-  const page: ReportingPage = { key, redraw: () => events.push('redraw') };
+  const page: ReportingPage = { key };
   key.subscribe((message) => message && events.push(message.text));
   return { page, events };
 }
@@ -53,18 +53,10 @@ describe('creating and renaming a list', () => {
     ['took effect', () => Promise.resolve(true), 'সফল হয়েছে!'],
     ['changed nothing', () => Promise.resolve(false), 'দুঃখিত! কিছু একটা সমস্যা হয়েছে'],
     ['was refused', () => Promise.reject(new Error('refused')), 'দুঃখিত! কিছু একটা সমস্যা হয়েছে'],
-  ])('redraws, then reports a write that %s', async (_, write, shown) => {
+  ])('reports a write that %s', async (_, write, shown) => {
     const { page, events } = listPage();
     await writeAndReport(page, write());
-    expect(events).toEqual(['redraw', shown]);
-  });
-
-  it('reports without a redraw on a page that does not show what it writes', async () => {
-    const key = new MessageQueue();
-    const shown: string[] = [];
-    key.subscribe((message) => message && shown.push(message.text));
-    await writeAndReport({ key }, Promise.resolve(true));
-    expect(shown).toEqual(['সফল হয়েছে!']);
+    expect(events).toEqual([shown]);
   });
 });
 
@@ -93,14 +85,14 @@ describe('deleting a list', () => {
     return id;
   }
 
-  it('deletes the list and its links, keeps the others, then redraws and reports', async () => {
+  it('deletes the list and its links, keeps the others, then reports', async () => {
     const gone = await listWithLinks('gone', 2);
     const kept = await listWithLinks('kept', 1);
     const { page, events } = listPage();
     await writeAndReport(page, deleteListWithLinks(gone));
     expect((await db().getAll('my_lists')).map((row) => row.id)).toEqual([kept]);
     expect((await db().getAll('list_items')).map((row) => row.my_list_id)).toEqual([kept]);
-    expect(events).toEqual(['redraw', 'সফল হয়েছে!']);
+    expect(events).toEqual(['সফল হয়েছে!']);
   });
 
   it('leaves both the list and its links when deleting the list fails', async () => {
@@ -113,6 +105,6 @@ describe('deleting a list', () => {
     await writeAndReport(page, deleteListWithLinks(id));
     expect((await db().getAll('my_lists')).map((row) => row.id)).toEqual([id]);
     expect((await db().getAll('list_items')).length).toBe(2);
-    expect(events).toEqual(['redraw', 'দুঃখিত! কিছু একটা সমস্যা হয়েছে']);
+    expect(events).toEqual(['দুঃখিত! কিছু একটা সমস্যা হয়েছে']);
   });
 });

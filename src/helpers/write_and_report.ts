@@ -1,16 +1,14 @@
-// The one way a screen reports a write. It waits for the write, has the page drawn anew (a
-// write that failed left the rows as they were, so the redraw shows them unchanged), then shows
-// the success message if the write took effect and the default error message if it did not (the
+// The one way a screen reports a write. It waits for the write (once stored, the pages that show
+// its tables read them anew; a write that failed left the rows as they were), then shows the
+// success message if the write took effect and the default error message if it did not (the
 // storage-full text when the device had no room for it).
 import { reportError } from '../report_error';
 import { success_message, write_failed_message } from './helper_functions';
 import type { MessageQueue } from './message_queue';
 
-/** What a page that reports its writes gives: its message key and its redraw. */
+/** What a page that reports its writes gives: its message key. */
 export interface ReportingPage {
   readonly key: MessageQueue;
-  /** Absent for a page that does not show what it writes (the browser). */
-  readonly redraw?: () => void;
 }
 
 /** `write` says whether it took effect; a write that fails counts as one that did not. */
@@ -21,7 +19,6 @@ export async function writeAndReport(page: ReportingPage, write: Promise<boolean
     failure = error;
     return false;
   });
-  page.redraw?.();
   if (done) success_message(page.key);
   else write_failed_message(page.key, failure);
 }

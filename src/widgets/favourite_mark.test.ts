@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DbHelper } from '../helpers/db_helper';
 import { installPlatform } from '../platform/provider';
 import { testPlatform } from '../platform/testing/test_platform';
@@ -103,31 +103,54 @@ describe('a card without a parent page', () => {
   );
 });
 
-describe('a card with a parent page', () => {
+describe('a card on a page that lists only marked papers', () => {
   it.each([
-    { from: 1, refused: [], redraws: 1, end: 0 },
-    { from: 0, refused: [], redraws: 0, end: 1 },
-    // The paper stays in the parent's list, and the card keeps its heart.
-    { from: 1, refused: [0], redraws: 1, end: 1 },
-  ])(
-    'from $from with $refused refused asks for $redraws redraws and stores $end',
-    async ({ from, refused, redraws, end }) => {
-      storeMark(from);
-      refused.forEach(refuseMark);
-      const card = await cardMark();
-      const parent = { redraw: vi.fn() };
-      card.mark.toggle(parent);
-      expect(parent.redraw).toHaveBeenCalledTimes(redraws);
-      await expect(stored()).resolves.toBe(end);
-      expect(card.shown).toEqual([]);
-    },
-  );
-
-  it('asks its parent before the write has taken effect, and the redraw still sees it', async () => {
-    storeMark(1);
+    { from: 1, refused: [], end: 0 },
+    { from: 0, refused: [], end: 1 },
+    // The paper stays on the page, and the card keeps its heart.
+    { from: 1, refused: [0], end: 1 },
+  ])('from $from with $refused refused keeps its heart and stores $end', async (row) => {
+    storeMark(row.from);
+    row.refused.forEach(refuseMark);
     const card = await cardMark();
-    let seen: Promise<number> | undefined;
-    card.mark.toggle({ redraw: () => void (seen = stored()) });
-    await expect(seen).resolves.toBe(0);
+    card.mark.toggle(true);
+    await expect(stored()).resolves.toBe(row.end);
+    expect(card.shown).toEqual([]);
+  });
+});
+
+describe('a card following its row as it is read anew', () => {
+  it('shows a mark written elsewhere, and its next tap starts from it', async () => {
+    storeMark(0);
+    const card = await cardMark();
+    card.mark.follow(1);
+    card.mark.follow(1);
+    expect(card.shown).toEqual([1]);
+    card.mark.toggle();
+    expect(card.shown).toEqual([1, 0]);
+    await expect(stored()).resolves.toBe(0);
+  });
+
+  it('keeps the tapped heart while the tap’s write is on its way, and follows once it is stored', async () => {
+    storeMark(0);
+    const card = await cardMark();
+    card.mark.toggle();
+    // A read made before the tap's write.
+    card.mark.follow(0);
+    expect(card.shown).toEqual([1]);
+    await expect(stored()).resolves.toBe(1);
+    card.mark.follow(1);
+    card.mark.follow(0);
+    expect(card.shown).toEqual([1, 0]);
+  });
+
+  it('goes back to the kept mark after a refused write, not to a read made before it', async () => {
+    storeMark(0);
+    refuseMark(1);
+    const card = await cardMark();
+    card.mark.toggle();
+    card.mark.follow(0);
+    await expect(stored()).resolves.toBe(0);
+    expect(card.shown).toEqual([1, 0]);
   });
 });

@@ -1,17 +1,14 @@
 // The mark behind a newspaper card's heart. Taps write without waiting; the writes take effect in
-// tap order, so the stored mark ends equal to the heart once they have settled.
+// tap order, so the stored mark ends equal to the heart once they have settled. Between taps the
+// heart follows the row as it is read anew, after a write made anywhere.
 import { DbHelper } from '../helpers/db_helper';
 import { reportError } from '../report_error';
-
-/** A page that lists cards and can be asked to draw itself anew. */
-export interface ParentPage {
-  redraw(): void;
-}
 
 export class FavouriteMark {
   /** The mark the database is known to hold: the row's, then each successful write's. */
   private stored: number;
   private writes = 0;
+  private settled = 0;
 
   constructor(
     private readonly paperId: number,
@@ -21,22 +18,33 @@ export class FavouriteMark {
     this.stored = shown;
   }
 
-  /** A tap on the heart. A parent page lists only marked papers and is asked to redraw. */
-  toggle(parent?: ParentPage): void {
+  /**
+   * A tap on the heart. On a page that lists only marked papers the heart stays as it is: the
+   * page, read anew once the un-marking is stored, no longer holds the card.
+   */
+  toggle(listsMarked = false): void {
     const next = this.shown !== 0 ? 0 : 1;
     const write = ++this.writes;
     DbHelper.instance.update_favourite(this.paperId, next).then(
       () => {
+        this.settled++;
         this.stored = next;
       },
       (error: unknown) => {
+        this.settled++;
         reportError('favourite', error);
         // A later tap's write settles the heart itself; otherwise show what was kept.
-        if (!parent && write === this.writes) this.set(this.stored);
+        if (!listsMarked && write === this.writes) this.set(this.stored);
       },
     );
-    if (!parent) this.set(next);
-    else if (next === 0) parent.redraw();
+    if (!listsMarked) this.set(next);
+  }
+
+  /** The row as read anew; taps whose writes are still on their way have the last word. */
+  follow(mark: number): void {
+    if (this.settled < this.writes) return;
+    this.stored = mark;
+    if (mark !== this.shown) this.set(mark);
   }
 
   private set(mark: number): void {

@@ -13,7 +13,7 @@ import './my_list_item_card.css';
 
 const editTitle = 'লিস্ট এডিট করুন';
 
-/** What a list card needs of the page that shows it; the page writes, reports and redraws. */
+/** What a list card needs of the page that shows it; the page writes and reports. */
 export interface ListCardOwner {
   openList(list: MyList): void;
   renameList(list: MyList, name: string): void;

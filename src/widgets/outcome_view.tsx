@@ -3,7 +3,7 @@ import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { texts } from '../texts';
 import { failureText } from '../helpers/helper_functions';
-import type { Outcome } from '../helpers/use_rows';
+import type { Outcome } from '../helpers/read_cache';
 import './outcome_view.css';
 
 export function OutcomeView<T>(props: {

@@ -4,9 +4,9 @@
 // a page apart.
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { heart, heartOutline, openOutline } from 'ionicons/icons';
-import { useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useAfterFirstPaint } from './after_first_paint';
-import { FavouriteMark, type ParentPage } from './favourite_mark';
+import { FavouriteMark } from './favourite_mark';
 import { logoSources } from './logo_files';
 import { logoHeight } from './logo_height';
 import { useScreenHeight } from './screen_height';
@@ -17,7 +17,8 @@ import './paper_card.css';
 
 export function NewsPaperCard(props: {
   paper: Paper;
-  parent?: ParentPage;
+  /** The card stands on a page that lists only marked papers. */
+  listsMarked?: boolean;
   /** The paper's site refuses to be shown in a frame, so it opens in the system's browser. */
   opensOutside?: boolean;
   /** Opens the paper's address; `name` is what the card stands for. */
@@ -25,10 +26,12 @@ export function NewsPaperCard(props: {
   /** The card shows on the first screen, so its logo loads first. */
   firstScreen?: boolean;
 }) {
-  const { paper, parent, onOpen, firstScreen = false } = props;
+  const { paper, listsMarked = false, onOpen, firstScreen = false } = props;
   const outside = props.opensOutside ?? false;
   const [mark, setMark] = useState(paper.favourite);
   const [favourite] = useState(() => new FavouriteMark(paper.id, mark, setMark));
+  // Each read of the row, after a write made here or on another screen.
+  useEffect(() => favourite.follow(paper.favourite), [favourite, paper]);
   const height = logoHeight(useScreenHeight());
   const [logoMissing, setLogoMissing] = useState(false);
   const logoId = useId();
@@ -72,7 +75,7 @@ export function NewsPaperCard(props: {
         aria-label={texts.favourite}
         aria-describedby={logoId}
         aria-pressed={marked}
-        onClick={() => favourite.toggle(parent)}
+        onClick={() => favourite.toggle(listsMarked)}
       >
         <IonIcon icon={marked ? heart : heartOutline} aria-hidden="true" />
         {decorated && <IonRippleEffect type="unbounded" />}

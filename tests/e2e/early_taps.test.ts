@@ -8,8 +8,10 @@ import { context, page, phonePerJourney } from './support/phone';
 // The routes see every request: the service worker is kept out.
 phonePerJourney({ serviceWorkers: 'block' });
 
-/** Holds back Ionic's own on-demand modules (its gestures among them) until released. */
-const holdIonicModules = () => holdRequests(context, /\/assets\/p-[^/]*\.js$/);
+/** Ionic's own on-demand modules, its gestures among them. */
+const ionicModules = /\/assets\/p-[^/]*\.js$/;
+/** Holds back Ionic's modules until released. */
+const holdIonicModules = () => holdRequests(context, ionicModules);
 
 describe('a tab tapped while the strip is still starting up', () => {
   it('brings its page wholly into view', async () => {
@@ -25,7 +27,7 @@ describe('a tab tapped while the strip is still starting up', () => {
       .locator('ion-segment-button', { has: page.getByText(third.name, { exact: true }) })
       .click();
     // The pages have begun to move towards the tapped tab's page when the strip finishes loading.
-    await page.waitForFunction(() => document.querySelector('ion-segment-view')!.scrollLeft > 0);
+    await page.waitForFunction(() => document.querySelector('.pager')!.scrollLeft > 0);
     release();
     await expectPageInPlace(page.locator(`#category-${third.id}`));
     await expect
@@ -42,22 +44,10 @@ describe('a card tapped just as the strip finishes loading', () => {
     await logo.waitFor();
     const box = await logo.boundingBox();
     if (!box) throw new Error('the first logo is not shown');
-    // Once Ionic's modules come, the strip finishes loading and puts the pages in place, which
-    // Ionic's segment view marks with a class (perhaps taken off again in the same moment).
-    await page.locator('ion-segment-view').evaluate((view) => {
-      const scope = window as unknown as { __stripLoaded?: boolean };
-      const marked = (classes: string | null) =>
-        (classes ?? '').split(' ').includes('segment-view-scroll-disabled');
-      new MutationObserver((records) => {
-        if (records.some((r) => marked(r.oldValue)) || marked(view.getAttribute('class'))) {
-          scope.__stripLoaded = true;
-        }
-      }).observe(view, { attributes: true, attributeFilter: ['class'], attributeOldValue: true });
-    });
+    // The strip finishes loading as Ionic's modules come.
+    const loaded = page.waitForResponse(ionicModules);
     release();
-    await page.waitForFunction(
-      () => (window as unknown as { __stripLoaded?: boolean }).__stripLoaded,
-    );
+    await loaded;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(() => page.locator('.browser-page').isVisible()).toBe(true);
   });

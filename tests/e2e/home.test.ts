@@ -26,8 +26,11 @@ const tabButton = (category: Category) =>
 const isSelected = (category: Category) =>
   page.getByRole('tab', { name: name(category), exact: true, selected: true }).count();
 const selectedCount = () => page.getByRole('tab', { selected: true }).count();
-const cards = () => page.locator('.news-paper-card');
-const card = (paperId: number) => page.locator(`.news-paper-card[data-paper-id="${paperId}"]`);
+const pages = () => page.locator('.pager');
+/** The cards of the page in view: the pages out of view are kept, inert. */
+const cards = () => pages().locator('[role="tabpanel"]:not([inert]) .news-paper-card');
+const card = (paperId: number) =>
+  pages().locator(`[role="tabpanel"]:not([inert]) .news-paper-card[data-paper-id="${paperId}"]`);
 const heart = (paperId: number) => card(paperId).getByRole('button', { name: favourite });
 const pressed = (paperId: number) => heart(paperId).getAttribute('aria-pressed');
 const heartIcon = (paperId: number) =>
@@ -56,15 +59,11 @@ async function storedMark(paperId: unknown): Promise<unknown> {
 }
 
 /** The category whose page is in view (scrolled to) and whose tab is selected. */
-async function expectShown(category: Category): Promise<void> {
+async function expectShown(category: Category, ids?: number[]): Promise<void> {
   await expect.poll(() => isSelected(category)).toBe(1);
   expect(await selectedCount()).toBe(1);
   await expectPageInPlace(page.locator(`#category-${category.id}`));
-  await expect.poll(shownPaperIds).toEqual(await paperIds(category));
-  // While Ionic scrolls to a tapped tab's page, the pages let no touch through.
-  await expect
-    .poll(() => page.locator('ion-segment-view').evaluate((v) => getComputedStyle(v).pointerEvents))
-    .toBe('auto');
+  await expect.poll(shownPaperIds).toEqual(ids ?? (await paperIds(category)));
 }
 
 /** Leaves the home page for the favourites page and comes back, so it is drawn afresh. */
@@ -116,17 +115,36 @@ describe('category tabs', () => {
   });
 
   it('moves strip and pages together, whether swiped or tapped', async () => {
-    const pages = page.locator('ion-segment-view');
     await expectShown(categories[0]);
-    await swipe(page, pages, 'left');
+    await swipe(page, pages(), 'left');
     await expectShown(categories[1]);
     await tabButton(categories[3]).click();
     await expectShown(categories[3]);
-    await swipe(page, pages, 'right');
+    await swipe(page, pages(), 'right');
     await expectShown(categories[2]);
-    await swipe(page, pages, 'right');
-    await swipe(page, pages, 'right');
+    await swipe(page, pages(), 'right');
+    await swipe(page, pages(), 'right');
     await expectShown(categories[0]);
+  });
+
+  it('reads a category as its page first comes into view, and keeps the pages it has shown', async () => {
+    const ids = await Promise.all(categories.map(paperIds));
+    await expectShown(categories[0], ids[0]);
+    await misbehave('category_paper', {});
+    const reads = async () => (await calls(page, 'category_paper')).started;
+    await swipe(page, pages(), 'left');
+    await expectShown(categories[1], ids[1]);
+    await swipe(page, pages(), 'right');
+    await expectShown(categories[0], ids[0]);
+    expect(await reads()).toBe(1);
+    const kept = page.locator(`#category-${categories[1].id}`);
+    expect(await kept.evaluate((panel) => (panel as HTMLElement).inert)).toBe(true);
+    expect(await kept.locator('.news-paper-card').count()).toBe(ids[1]!.length);
+    // A tapped tab's scroll passes over the pages between without making them.
+    await tabButton(categories[3]).click();
+    await expectShown(categories[3], ids[3]);
+    expect(await reads()).toBe(2);
+    expect(await page.locator(`#category-${categories[2].id} .news-paper-card`).count()).toBe(0);
   });
 
   it('brings a tab selected near the edge of the strip into view', async () => {
@@ -149,7 +167,7 @@ describe('category tabs', () => {
     await expectShown(edge);
     await expect.poll(() => inStrip(edge)).toBe(true);
     for (let i = categories.indexOf(edge); i < categories.length - 1; i++) {
-      await swipe(page, page.locator('ion-segment-view'), 'left');
+      await swipe(page, pages(), 'left');
     }
     await expectShown(last);
     await expect.poll(() => inStrip(last)).toBe(true);
@@ -169,7 +187,7 @@ describe('category tabs', () => {
     await redrawHome();
     await expect.poll(() => page.locator('.category-band').isVisible()).toBe(true);
     expect(await page.getByRole('tab').count()).toBe(0);
-    expect(await page.locator('ion-segment-content').count()).toBe(0);
+    expect(await page.getByRole('tabpanel').count()).toBe(0);
     expect(await cards().count()).toBe(0);
   });
 

@@ -117,18 +117,16 @@ describe('bookmarks', () => {
     expect(await page.locator('.my-world ion-refresher').count()).toBe(0);
   });
 
-  it('shows a bookmark saved meanwhile after a pull', async () => {
+  it('shows a bookmark saved meanwhile at once, and again after a pull', async () => {
     const saved = await someBookmarks();
     await openHub();
     await openTab(TABS[1]);
     await expect.poll(() => shownIds(linkCards(), 'data-link-id')).toEqual(saved);
     const later = await db().insert({ name: 'Later', url: fixturePage('index.html') }, 'bookmarks');
-    // A read the page might have begun on the insert is answered before this one.
-    await db().get_bookmarks();
-    await quiet(page);
-    expect(await shownIds(linkCards(), 'data-link-id')).toEqual(saved);
-    await pull(page.locator('.my-world .collection-list'));
     await expect.poll(() => shownIds(linkCards(), 'data-link-id')).toEqual([later, ...saved]);
+    await pull(page.locator('.my-world .collection-list'));
+    await quiet(page);
+    expect(await shownIds(linkCards(), 'data-link-id')).toEqual([later, ...saved]);
   });
 });
 

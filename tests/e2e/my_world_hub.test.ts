@@ -57,7 +57,7 @@ describe('hub', () => {
     // under the finger.
     await misbehave('favourites', { delayMs: 50 });
     await openHub();
-    const pages = page.locator('.my-world ion-segment-view');
+    const pages = page.locator('.my-world .pager');
     await swipe(page, pages, 'left');
     await expect.poll(selectedTabs).toEqual([TABS[1]]);
     await expect.poll(() => text(NO_BOOKMARKS).isVisible()).toBe(true);
@@ -73,7 +73,7 @@ describe('hub', () => {
     await openHub();
     // On a busy phone the end of a finger's scroll can be reported late, while the pages are
     // already gliding to a tab tapped since.
-    await page.locator('.my-world ion-segment-view').evaluate((view) => {
+    await page.locator('.my-world .pager').evaluate((view) => {
       const reportEnd = () => {
         view.removeEventListener('scroll', reportEnd);
         view.dispatchEvent(new Event('scrollend'));

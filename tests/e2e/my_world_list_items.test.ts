@@ -1,6 +1,6 @@
 // The links of one list, on the screen that opens from the list's card.
 import { describe, expect, it } from 'vitest';
-import { back, expectAccessible, overlaysPresented, settle } from './support/browser';
+import { back, expectAccessible, overlaysPresented, quiet, settle } from './support/browser';
 import {
   DEFAULT_ERROR,
   SUCCESS,
@@ -213,7 +213,7 @@ describe('list items', () => {
     await expect.poll(() => text(NO_LINKS).isVisible()).toBe(true);
   });
 
-  it('shows a link added from the browser after a pull, under the title it opened with', async () => {
+  it('shows a link added from the browser at once, under the title it opened with', async () => {
     const only = first(await openList('Sports', ['one']), 'the link saved');
     await db().update({ id: only, url: fixturePage('page2.html') }, 'list_items');
     await button('one').click();
@@ -231,11 +231,12 @@ describe('list items', () => {
       )
       .toBe(2);
     await closeBrowser(2);
-    expect(await shownIds(linkCards(), 'data-link-id')).toEqual([only]);
+    await expect.poll(() => linkCards().first().textContent()).toBe('From the browser');
+    expect(await linkCards().count()).toBe(2);
     // The title stays the name the list had when the page was opened.
     await db().update({ id: listId, name: 'Renamed meanwhile' }, 'my_lists');
     await pull(itemsPage().locator('.collection-list'));
-    await expect.poll(() => linkCards().first().textContent()).toBe('From the browser');
+    await quiet(page);
     expect(await linkCards().count()).toBe(2);
     expect(await itemsPage().getByRole('heading').textContent()).toBe('Sports');
   });

@@ -75,6 +75,27 @@ describe('search', () => {
       .toEqual(['The Daily Star']);
   });
 
+  it('marks and un-marks the paper on the home page beneath as its heart is tapped here', async () => {
+    const [category] = await appDb(page).getAll('categories');
+    const [paper] = await appDb(page).category_paper(category!.id);
+    const heartIn = (screen: string) =>
+      page
+        .locator(`${screen} .news-paper-card[data-paper-id="${paper!.id}"]`)
+        .getByRole('button', { name: 'ফেভারিট', exact: true });
+    const onHome = heartIn('.home-page');
+    expect(await onHome.getAttribute('aria-pressed')).toBe('false');
+    for (const mark of ['true', 'false']) {
+      await openSearch();
+      await field().fill(paper!.name);
+      await heartIn('.search-page').click();
+      await expect.poll(() => heartIn('.search-page').getAttribute('aria-pressed')).toBe(mark);
+      await expect.poll(() => onHome.getAttribute('aria-pressed')).toBe(mark);
+      await back(page);
+      await expect.poll(() => searchPage().count()).toBe(0);
+      expect(await onHome.getAttribute('aria-pressed')).toBe(mark);
+    }
+  });
+
   it("lists the reader's bookmarks and list links below the papers", async () => {
     const db = appDb(page);
     await db.insert({ name: 'খেলার খবর', url: 'https://a.example/' }, 'bookmarks');

@@ -1,12 +1,12 @@
-// The page of one category: its newspapers as cards, read anew each time the page is drawn.
-import { useCallback, useEffect, useState } from 'react';
+// The page of one category: its newspapers as cards, as stored.
+import { useEffect } from 'react';
 import { NewsPaperCard } from '../../widgets/paper_card';
 import { prefetchScreensWhenIdle } from '../../lazy_screens';
 import { useOpenBrowser } from '../browser/open_browser';
 import { CentredText, OutcomeView } from '../../widgets/outcome_view';
-import { useRows } from '../../helpers/use_rows';
+import { categoryPapersQuery } from '../../helpers/queries';
+import { useRead } from '../../helpers/use_read';
 import { useOutsidePapers } from '../../helpers/use_outside_papers';
-import { arrivedPapers, firstPapers } from './first_screen';
 import { cardsOnFirstScreen } from '../../widgets/logo_files';
 import { logoHeight } from '../../widgets/logo_height';
 import { useScreenHeight } from '../../widgets/screen_height';
@@ -15,9 +15,7 @@ import { useAfterFirstPaint } from '../../widgets/after_first_paint';
 export function TabPage(props: { id: number }) {
   const { id } = props;
   const outside = useOutsidePapers();
-  const load = useCallback(() => firstPapers(id), [id]);
-  const [arrived] = useState(() => arrivedPapers(id));
-  const outcome = useRows(load, 0, arrived);
+  const outcome = useRead(categoryPapersQuery(id));
   const openBrowser = useOpenBrowser();
   // The other screens' code waits until the first screen's cards are drawn.
   const shown = outcome.kind !== 'waiting';

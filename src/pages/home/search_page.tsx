@@ -1,11 +1,11 @@
 // Search over the whole catalogue and the reader's own links, pushed over the frame from the
 // home page's band. Each keystroke asks anew; only the latest answer is shown.
-import { useCallback, useState } from 'react';
-import { DbHelper } from '../../helpers/db_helper';
+import { useState } from 'react';
 import { MessageArea, useMessageKey } from '../../helpers/helper_functions';
 import { searchKey, type SearchHit } from '../../helpers/search_key';
 import { useOutsidePapers } from '../../helpers/use_outside_papers';
-import { useRows } from '../../helpers/use_rows';
+import { searchQuery } from '../../helpers/queries';
+import { useRead } from '../../helpers/use_read';
 import { texts } from '../../texts';
 import { screenPriority, useBackKey } from '../../navigation/back_key';
 import { useNavigation } from '../../navigation/navigation_stack';
@@ -15,7 +15,6 @@ import { CentredText, OutcomeView } from '../../widgets/outcome_view';
 import { NewsPaperCard } from '../../widgets/paper_card';
 import { useOpenBrowser, type Opening } from '../browser/open_browser';
 import { useLinkDeletion } from '../my_world/use_link_deletion';
-import { useRedraw } from '../my_world/use_redraw';
 import './home.css';
 
 /** More links than a phone screen holds; typing more narrows them. */
@@ -26,12 +25,10 @@ export function SearchPage() {
   const close = () => nav.close?.();
   useBackKey(close, screenPriority(nav.depth));
   const [typed, setTyped] = useState('');
-  const [draw, redraw] = useRedraw();
   const outside = useOutsidePapers();
-  const load = useCallback(() => DbHelper.instance.search(typed, LINK_LIMIT + 1), [typed]);
-  const outcome = useRows(load, draw);
-  const bookmarkDeletion = useLinkDeletion('bookmarks', redraw);
-  const listLinkDeletion = useLinkDeletion('list_items', redraw);
+  const outcome = useRead(searchQuery(typed, LINK_LIMIT + 1));
+  const bookmarkDeletion = useLinkDeletion('bookmarks');
+  const listLinkDeletion = useLinkDeletion('list_items');
   // Where a saved address that never opens is refused.
   const search_page_key = useMessageKey();
   const openBrowser = useOpenBrowser(search_page_key);

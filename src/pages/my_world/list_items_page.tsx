@@ -2,14 +2,13 @@
 // by name and address (checked here) and deleted after a confirmation.
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { config } from '../../config';
-import { DbHelper } from '../../helpers/db_helper';
 import { MessageArea, useMessageKey } from '../../helpers/helper_functions';
-import { columns, tables, type MyList } from '../../helpers/schema';
+import { listItemsQuery } from '../../helpers/queries';
+import { tables, type MyList } from '../../helpers/schema';
 import { insertListItem } from '../../helpers/reader_writes';
 import { listName } from '../../helpers/shown_name';
-import { useRows } from '../../helpers/use_rows';
 import { writeAndReport } from '../../helpers/write_and_report';
 import { screenPriority, useBackKey } from '../../navigation/back_key';
 import { useNavigation } from '../../navigation/navigation_stack';
@@ -28,7 +27,6 @@ import { link_check_message } from './link_check_message';
 import { useLinkDeletion } from './use_link_deletion';
 import { CollectionPage } from './collection_page';
 import { CollectionRows } from './collection_rows';
-import { useRedraw } from './use_redraw';
 import './my_world.css';
 
 const REFRESH_PAUSE_MS = 0.01;
@@ -42,20 +40,9 @@ export function ListItemsPage(props: { list: MyList }) {
   const close = () => nav.close?.();
   useBackKey(close, screenPriority(nav.depth));
 
-  const [draw, redraw] = useRedraw();
-  const load = useCallback(
-    () =>
-      DbHelper.instance.get_by_relation_desc({
-        table_name: tables.list_items,
-        rel_column: columns.list_items.my_list_id,
-        id: listId,
-      }),
-    [listId],
-  );
-  const outcome = useRows(load, draw);
   const [adding, setAdding] = useState(0);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const { ask: deleteLink, dialog: deletionDialog } = useLinkDeletion(tables.list_items, redraw);
+  const { ask: deleteLink, dialog: deletionDialog } = useLinkDeletion(tables.list_items);
   const list_items_page_key = useMessageKey();
   const openBrowser = useOpenBrowser(list_items_page_key);
 
@@ -65,16 +52,15 @@ export function ListItemsPage(props: { list: MyList }) {
   };
 
   const db_save_list_item = (name: string, url: string) =>
-    writeAndReport({ key: list_items_page_key, redraw }, insertListItem(listId, name, url));
+    writeAndReport({ key: list_items_page_key }, insertListItem(listId, name, url));
 
   return (
     <div className="list-items-page">
       <AppBar title={listName(list)} onBack={close} readerTitle />
       <CollectionPage>
         <CollectionRows
-          outcome={outcome}
+          query={listItemsQuery(listId)}
           empty="কোন লিংক পাওয়া যায় নাই!"
-          onRefresh={redraw}
           pauseMs={REFRESH_PAUSE_MS}
           renderRow={(link) => <LinkCard link={link} on_delete={deleteLink} onOpen={openBrowser} />}
         />

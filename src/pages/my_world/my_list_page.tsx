@@ -2,42 +2,32 @@
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
-import { DbHelper } from '../../helpers/db_helper';
 import { MessageArea, useMessageKey } from '../../helpers/helper_functions';
-import { tables } from '../../helpers/schema';
-import { useRows } from '../../helpers/use_rows';
+import { listsQuery } from '../../helpers/queries';
 import { texts } from '../../texts';
 import { NewListDialog } from '../../widgets/new_list_dialog';
 import { ListItemCard, type ListCardOwner } from '../../widgets/my_list_item_card';
 import { useNavigation } from '../../navigation/navigation_stack';
 import { ListItemsPage } from './list_items_page';
 import { createList, deleteListWithLinks, renameList } from '../../helpers/reader_writes';
-import { writeAndReport, type ReportingPage } from '../../helpers/write_and_report';
+import { writeAndReport } from '../../helpers/write_and_report';
 import { CollectionPage } from './collection_page';
 import { CollectionRows } from './collection_rows';
-import { useRedraw } from './use_redraw';
 import './my_world.css';
 
-const loadLists = () => DbHelper.instance.getAll(tables.my_lists);
 const REFRESH_PAUSE_MS = 0.01;
 
 export function ListPage() {
-  const [draw, redraw] = useRedraw();
-  const outcome = useRows(loadLists, draw);
   const list_page_key = useMessageKey();
   const nav = useNavigation();
-  const page: ReportingPage = useMemo(
-    () => ({ key: list_page_key, redraw }),
-    [list_page_key, redraw],
-  );
-  const list_page: ListCardOwner = useMemo(
-    () => ({
+  const list_page: ListCardOwner = useMemo(() => {
+    const page = { key: list_page_key };
+    return {
       openList: (list) => nav.push(<ListItemsPage list={list} />),
       renameList: (list, name) => void writeAndReport(page, renameList(list, name)),
       delete_from_db: (id) => void writeAndReport(page, deleteListWithLinks(id)),
-    }),
-    [nav, page],
-  );
+    };
+  }, [nav, list_page_key]);
   const [adding, setAdding] = useState(0);
   const [open, setOpen] = useState(false);
 
@@ -49,10 +39,9 @@ export function ListPage() {
   return (
     <CollectionPage>
       <CollectionRows
-        outcome={outcome}
+        query={listsQuery}
         empty="কোন লিস্ট পাওয়া যায় নাই!"
         failedClassName="empty-text"
-        onRefresh={redraw}
         pauseMs={REFRESH_PAUSE_MS}
         renderRow={(list) => <ListItemCard list={list} list_page={list_page} />}
       />
@@ -71,7 +60,7 @@ export function ListPage() {
         onSave={(name) => {
           const write = createList(name);
           setOpen(false);
-          void writeAndReport(page, write);
+          void writeAndReport({ key: list_page_key }, write);
         }}
       />
       <MessageArea messageKey={list_page_key} />

@@ -1,4 +1,4 @@
-// The scrolling list of a collection page. Pulling it down past its top redraws the page; the
+// The scrolling list of a collection page. Pulling it down past its top reads the rows anew; the
 // indicator is released after the page's fixed pause, without waiting for the new rows.
 import { IonContent, IonRefresher, IonRefresherContent } from '../../widgets/lazy_ionic';
 import type { ReactNode } from 'react';

@@ -1,5 +1,5 @@
-// Deleting one saved link after the shared confirmation. The deletion is not waited for: the
-// owner's redraw queries after it, as the database keeps the order of calls; then it closes.
+// Deleting one saved link after the shared confirmation. The deletion is not waited for: once it
+// is stored, the pages that show the link read their rows anew; the dialog closes at once.
 import { useState } from 'react';
 import { DbHelper } from '../../helpers/db_helper';
 import { columns } from '../../helpers/schema';
@@ -7,16 +7,15 @@ import { reportError } from '../../report_error';
 import { texts } from '../../texts';
 import { ConfirmDialog } from '../../widgets/confirm_dialog';
 
-export function useLinkDeletion(table: 'bookmarks' | 'list_items', redraw: () => void) {
+export function useLinkDeletion(table: 'bookmarks' | 'list_items') {
   const [deleting, setDeleting] = useState<number | null>(null);
 
   const confirmDeletion = () => {
     if (deleting === null) return;
-    // A failure is not reported: the redrawn list simply still shows the link.
+    // A failure is not reported: the list simply still shows the link.
     DbHelper.instance
       .delete(table, columns[table].id, deleting)
       .catch((error: unknown) => reportError('delete link', error));
-    redraw();
     setDeleting(null);
   };
 

@@ -63,13 +63,7 @@ export async function openHub(): Promise<void> {
 export async function openTab(label: string): Promise<void> {
   await tab(label).click();
   await expect.poll(selectedTabs).toEqual([label]);
-  await expect
-    .poll(() =>
-      page.locator('.my-world ion-segment-view').evaluate((v) => getComputedStyle(v).pointerEvents),
-    )
-    .toBe('auto');
-  // Ionic lets touches through 100 ms after the last scroll event, which on a busy machine can
-  // come while the pages still glide; a swipe from there would start between two pages.
+  // On a busy machine the pages may still glide; a swipe from there would start between two.
   await expectPageInPlace(page.getByRole('tabpanel', { name: label, exact: true }));
 }
 
