@@ -48,7 +48,7 @@ function takeOver(waiting: ServiceWorker): void {
 export class ServiceWorkerReleases implements AppReleases {
   ready = false;
   private registration: ServiceWorkerRegistration | null = null;
-  private registering: Promise<ServiceWorkerRegistration> | null = null;
+  private registering: Promise<ServiceWorkerRegistration | undefined> | null = null;
   private readonly listeners = new Set<() => void>();
   private start: Promise<ServiceWorker | null> | null = null;
   /** Whether a worker serves this page: the one in control at start, or the first to claim it. */
@@ -98,7 +98,7 @@ export class ServiceWorkerReleases implements AppReleases {
     if (waiting) return this.handOver(waiting);
     // A tab that only showed the other-tab notice painted no card, so it registers here.
     this.registered()
-      .then((registration) => registration.update())
+      .then((registration) => registration?.update())
       .catch((error: unknown) => reportError('service worker registration', error));
   }
 
@@ -152,14 +152,18 @@ export class ServiceWorkerReleases implements AppReleases {
     return this.start;
   }
 
-  private registered(): Promise<ServiceWorkerRegistration> {
+  private registered(): Promise<ServiceWorkerRegistration | undefined> {
     this.registering ??= this.register();
     return this.registering;
   }
 
-  private async register(): Promise<ServiceWorkerRegistration> {
+  private async register(): Promise<ServiceWorkerRegistration | undefined> {
     const container = navigator.serviceWorker;
-    const registration = await container.register(`${base}sw.js`, { scope: base });
+    // A browser that keeps workers out without saying so (automation does) answers with none.
+    const registration = (await container.register(`${base}sw.js`, { scope: base })) as
+      | ServiceWorkerRegistration
+      | undefined;
+    if (!registration) return undefined;
     this.registration = registration;
     const watch = (worker: ServiceWorker | null) => {
       worker?.addEventListener('statechange', () => {
