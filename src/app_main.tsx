@@ -5,17 +5,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Started } from './boot';
 import { MyApp } from './my_app';
-import { installHistoryBackKey, releaseClosingOverlays } from './navigation/back_key';
 import { takeSharedLink } from './pages/share/shared_link';
 import { askForPersistentStorage } from './platform/web/persistence';
 import { startApp } from './start';
 
 export function runApp({ services, releases }: Started): void {
   setupIonicReact({ mode: 'md', hardwareBackButton: true, experimentalCloseWatcher: true });
-  // Before the back key's own history entry, so that entry has no shared link either.
+  // Before the screens' history entries, so that none of them has the shared link either.
   const sharedLink = takeSharedLink(window.location, window.history);
-  installHistoryBackKey();
-  releaseClosingOverlays();
   askForPersistentStorage();
 
   // A version that waited for this start takes over before anything shows.

@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/react';
 import { AppErrorBoundary } from './app_error_boundary';
 import { NavigationStack } from './navigation/navigation_stack';
 import { PageManager } from './page_manager';
+import { pushedScreens } from './pushed_screens';
 import type { SharedLink } from './pages/share/shared_link';
 import { TabGate } from './tab_gate';
 import { ReleaseBar } from './widgets/release_bar';
@@ -13,7 +14,7 @@ export function MyApp({ sharedLink }: { sharedLink: SharedLink | null }) {
     <IonApp>
       <AppErrorBoundary>
         <TabGate>
-          <NavigationStack frame={<PageManager sharedLink={sharedLink} />} />
+          <NavigationStack frame={<PageManager sharedLink={sharedLink} />} maker={pushedScreens} />
         </TabGate>
       </AppErrorBoundary>
       <ReleaseBar />

@@ -14,7 +14,6 @@ import type { Category } from '../helpers/schema';
 import { useNavigation } from '../navigation/navigation_stack';
 import { arrivedCategories, firstCategories } from './home/first_screen';
 import { TabPage } from './home/homeTabPage';
-import { SearchPage } from '../lazy_screens';
 import { texts } from '../texts';
 import { OutcomeView } from '../widgets/outcome_view';
 import { useRows } from '../helpers/use_rows';
@@ -68,7 +67,7 @@ function CategoryTabs(props: { categories: Category[] }) {
           type="button"
           className="band-search-button"
           aria-label={texts.search}
-          onClick={() => nav.push(<SearchPage />)}
+          onClick={() => nav.push({ page: 'search' })}
         >
           <IonIcon icon={search} aria-hidden="true" />
         </button>
