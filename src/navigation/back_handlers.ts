@@ -1,17 +1,13 @@
-// The back key's handlers. Every back Ionic sees comes as its ionBackButton event, where the
-// screens' handlers register with their priorities and Ionic's open overlays close first at its
-// own priority (100). A few backs Ionic cannot take are run here by the same rule (`appBack`):
-// one pressed before Ionic listens, one the browser's own back made, and one pressed while an
-// overlay closes, which Ionic would give to the closing overlay, where it does nothing.
+// The back key's handlers. A back comes as Ionic's ionBackButton event: the screens' handlers
+// register there with their priorities, Ionic's open overlays close first at its own priority
+// (100), and the handler of the highest priority runs. A back Ionic cannot take (one pressed
+// before Ionic listens, one made by the browser's own back) is given to the same handlers by the
+// same event (`appBack`). A back pressed while an overlay closes would go to the closing overlay,
+// where it does nothing: it is taken above Ionic's priority and given to what lies beneath.
 
-interface Handler {
-  priority: number;
-  run: () => unknown;
-}
+type BackHandler = (processNextHandler: () => void) => unknown;
 
-type BackButtonEvent = CustomEvent<{
-  register(priority: number, handler: () => unknown): void;
-}>;
+type BackButtonEvent = CustomEvent<{ register(priority: number, handler: BackHandler): void }>;
 
 /** The public side of Ionic's overlays: every one the app shows closes on back. */
 type Overlay = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
@@ -19,11 +15,11 @@ type Overlay = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<b
 /** Ionic's overlays take the back key at this priority; screens stay below it. */
 const overlayPriority = 100;
 
-const handlers = new Set<Handler>();
+const handlers = new Set<{ priority: number; run: () => unknown }>();
 /** Overlays shown or on their way in, the last on top. */
 const open: Overlay[] = [];
 const closing = new Set<Overlay>();
-let waiting = false;
+let ownBack = false;
 let ionicListens = false;
 const whenIonicListens: (() => void)[] = [];
 
@@ -31,30 +27,30 @@ const whenIonicListens: (() => void)[] = [];
 export function addBackHandler(priority: number, run: () => unknown): () => void {
   const handler = { priority, run };
   handlers.add(handler);
-  // A back that came before any screen could take it goes to the first screens drawn.
-  if (waiting) queueMicrotask(takeWaitingBack);
   return () => {
     handlers.delete(handler);
   };
 }
 
-/** What a back does: the topmost open overlay closes, else the topmost screen's handler runs. */
+/** A back the app was given itself, run as Ionic runs one. */
 export function appBack(): void {
-  const overlay = open.filter((o) => o.isConnected).pop();
-  if (overlay) {
-    void overlay.dismiss(undefined, 'backdrop');
-    return;
+  let registered: { priority: number; handler: BackHandler }[] = [];
+  const register = (priority: number, handler: BackHandler) => {
+    registered.push({ priority, handler });
+  };
+  ownBack = true;
+  try {
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+  } finally {
+    ownBack = false;
   }
-  let top: Handler | undefined;
-  for (const handler of handlers) if (!top || handler.priority >= top.priority) top = handler;
-  if (top) void top.run();
-  else waiting = true;
-}
-
-function takeWaitingBack(): void {
-  if (!waiting) return;
-  waiting = false;
-  appBack();
+  const next = () => {
+    const top = highest(registered);
+    if (!top) return;
+    registered = registered.filter((entry) => entry !== top);
+    void top.handler(next);
+  };
+  next();
 }
 
 /** Whether Ionic has dispatched a back yet: until then its back-key handling may not run. */
@@ -68,7 +64,7 @@ export function onIonicListening(then: () => void): void {
   else whenIonicListens.push(then);
 }
 
-/** Starts listening for Ionic's backs and following the overlays; once, at the start. */
+/** Starts listening for backs and following the overlays; once, at the start. */
 export function listenForBack(): void {
   // Every overlay sends its lifecycle events under these short names too.
   const on = (type: string, note: (overlay: Overlay) => void) =>
@@ -84,14 +80,33 @@ export function listenForBack(): void {
   on('didDismiss', (overlay) => closing.delete(overlay));
 
   document.addEventListener('ionBackButton', (event) => {
-    ionicListens = true;
-    for (const then of whenIonicListens.splice(0)) then();
+    if (!ownBack && !ionicListens) {
+      ionicListens = true;
+      for (const then of whenIonicListens.splice(0)) then();
+    }
     const { detail } = event as BackButtonEvent;
     for (const handler of handlers) detail.register(handler.priority, handler.run);
     if ([...closing].some((overlay) => overlay.isConnected)) {
-      detail.register(overlayPriority + 1, appBack);
+      detail.register(overlayPriority + 1, backBeneathClosing);
     }
   });
+}
+
+/** What the back would do were the closing overlays gone. */
+function backBeneathClosing(): void {
+  const overlay = open.filter((o) => o.isConnected).pop();
+  if (overlay) {
+    void overlay.dismiss(undefined, 'backdrop');
+    return;
+  }
+  void highest(handlers)?.run();
+}
+
+/** The entry of the highest priority; of equal ones the last. */
+function highest<T extends { priority: number }>(entries: Iterable<T>): T | undefined {
+  let top: T | undefined;
+  for (const entry of entries) if (!top || entry.priority >= top.priority) top = entry;
+  return top;
 }
 
 function remove(overlay: Overlay): void {

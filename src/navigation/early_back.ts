@@ -1,7 +1,7 @@
 // Ionic starts its back-key handling (its CloseWatcher) in an idle callback after the app has
 // hydrated: a back pressed before that would be lost, or, with no watcher at all, leave the
-// page. Until Ionic has taken a back, a watcher of ours stands in and hands each back it gets to
-// the app. Ionic's watcher, made later, is on top of ours and takes the backs from then on; made
+// page. Until Ionic has taken a back, a watcher of ours stands in and gives each back it gets to
+// the back key's handlers. Ionic's watcher, made later, is on top of ours and takes the backs from then on; made
 // without a tap in between, the two are grouped and one back closes both, so ours looks, a task
 // later, whether Ionic took that back before acting on it.
 import { appBack, ionicHasListened, listenForBack, onIonicListening } from './back_handlers';
