@@ -20,6 +20,7 @@ const handlers = new Set<{ priority: number; run: () => unknown }>();
 const open: Overlay[] = [];
 const closing = new Set<Overlay>();
 let ownBack = false;
+let waiting = false;
 let ionicListens = false;
 const whenIonicListens: (() => void)[] = [];
 
@@ -27,13 +28,23 @@ const whenIonicListens: (() => void)[] = [];
 export function addBackHandler(priority: number, run: () => unknown): () => void {
   const handler = { priority, run };
   handlers.add(handler);
+  // After the handlers of the same drawing are in.
+  if (waiting) queueMicrotask(appBack);
+  waiting = false;
   return () => {
     handlers.delete(handler);
   };
 }
 
-/** A back the app was given itself, run as Ionic runs one. */
+/**
+ * A back the app was given itself, run as Ionic runs one: before any screen is drawn, once the
+ * first one is.
+ */
 export function appBack(): void {
+  if (handlers.size === 0) {
+    waiting = true;
+    return;
+  }
   let registered: { priority: number; handler: BackHandler }[] = [];
   const register = (priority: number, handler: BackHandler) => {
     registered.push({ priority, handler });

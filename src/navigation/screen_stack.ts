@@ -107,21 +107,22 @@ export class ScreenStack {
   }
 
   private begin(): void {
-    this.frameAddress = location.pathname + frameSearch(location.search);
     const state = readEntry(history.state);
+    this.frameAddress = location.pathname + frameSearch(location.search);
     if (state === below) {
       history.pushState(entry([]), '', this.frameAddress);
-    } else if (state) {
+    } else if (state.length > 0) {
       // A reload: the entries are there already.
       this.recorded = state;
       this.follow(state);
     } else {
+      // The entry the app started on is the frame's: an address naming a screen opens it over.
       const named = screenOfSearch(location.search);
-      if (entryBelowFrame) {
+      if (entryBelowFrame && history.state === null) {
         history.replaceState({ patabox: below } satisfies EntryState, '', this.frameAddress);
         history.pushState(entry([]), '', this.frameAddress);
-      } else {
-        history.replaceState(entry([]), '', this.frameAddress);
+      } else if (location.pathname + location.search !== this.frameAddress) {
+        history.replaceState(history.state, '', this.frameAddress);
       }
       if (named) this.follow([{ key: newKey(), saved: named }]);
     }
@@ -174,7 +175,6 @@ export class ScreenStack {
 
   private readonly popped = (event: PopStateEvent) => {
     const state = readEntry(event.state);
-    if (!state) return;
     const ours = this.traversing;
     this.traversing = false;
     if (ours && state !== below) {
@@ -231,12 +231,11 @@ function entry(recorded: readonly Recorded[]): EntryState {
   return { patabox: recorded };
 }
 
-/** The app's reading of a history entry; null for an entry that is not the app's. */
-function readEntry(state: unknown): readonly Recorded[] | typeof below | null {
-  if (typeof state !== 'object' || state === null || !('patabox' in state)) return null;
-  const kept = state.patabox;
+/** The screens a history entry names; none on the entry the app started on. */
+function readEntry(state: unknown): readonly Recorded[] | typeof below {
+  const kept = (state as { patabox?: unknown } | null)?.patabox;
   if (kept === below) return below;
-  if (!Array.isArray(kept)) return null;
+  if (!Array.isArray(kept)) return [];
   const recorded: Recorded[] = [];
   for (const item of kept as unknown[]) {
     const key = (item as Partial<Recorded> | null)?.key;
