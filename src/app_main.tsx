@@ -5,7 +5,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Started } from './boot';
 import { MyApp } from './my_app';
-import { installHistoryBackKey, releaseClosingOverlays } from './navigation/back_key';
 import { keepShare } from './pages/share/pending_shares';
 import { takeSharedLink } from './pages/share/shared_link';
 import { askForPersistentStorage } from './platform/web/persistence';
@@ -13,12 +12,10 @@ import { startApp } from './start';
 
 export function runApp({ services, releases }: Started): void {
   setupIonicReact({ mode: 'md', hardwareBackButton: true, experimentalCloseWatcher: true });
-  // Before the back key's own history entry, so that entry has no shared link either. The tab
-  // keeps it until the reader has dealt with it, whatever reloads the page meanwhile.
+  // Before the screens' history entries, so that none of them has the shared link either. The
+  // tab keeps it until the reader has dealt with it, whatever reloads the page meanwhile.
   const sharedLink = takeSharedLink(window.location, window.history);
   if (sharedLink) keepShare(sharedLink);
-  installHistoryBackKey();
-  releaseClosingOverlays();
   askForPersistentStorage();
 
   // A version that waited for this start takes over before anything shows.

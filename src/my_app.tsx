@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/react';
 import { AppErrorBoundary } from './app_error_boundary';
 import { NavigationStack } from './navigation/navigation_stack';
 import { PageManager } from './page_manager';
+import { pushedScreens } from './pushed_screens';
 import { TabGate } from './tab_gate';
 import { ReleaseBar } from './widgets/release_bar';
 
@@ -12,7 +13,7 @@ export function MyApp() {
     <IonApp>
       <AppErrorBoundary>
         <TabGate>
-          <NavigationStack frame={<PageManager />} />
+          <NavigationStack frame={<PageManager />} maker={pushedScreens} />
         </TabGate>
       </AppErrorBoundary>
       <ReleaseBar />

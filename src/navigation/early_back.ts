@@ -1,30 +1,33 @@
 // Ionic starts its back-key handling (its CloseWatcher) in an idle callback after the app has
-// hydrated; a back pressed before that would be lost. Until Ionic's first CloseWatcher exists,
-// one of ours stands in and keeps a back pressed meanwhile, which Ionic's watcher then receives.
-// Ours is closed before Ionic's is made: two watchers made without a tap in between would be
-// grouped, and one back would close both.
+// hydrated: a back pressed before that would be lost, or, with no watcher at all, leave the
+// page. Until Ionic has taken a back, a watcher of ours stands in and gives each back it gets to
+// the back key's handlers. Ionic's watcher, made later, is on top of ours and takes the backs from then on; made
+// without a tap in between, the two are grouped and one back closes both, so ours looks, a task
+// later, whether Ionic took that back before acting on it.
+import { appBack, ionicHasListened, listenForBack, onIonicListening } from './back_handlers';
 
-type CloseWatcherClass = new (...args: unknown[]) => EventTarget & {
-  requestClose(): void;
+interface CloseWatcher {
+  onclose: (() => void) | null;
   destroy(): void;
-  onclose: ((event: Event) => void) | null;
-};
+}
+
+type CloseWatcherClass = new () => CloseWatcher;
 
 export function keepEarlyBack(): void {
-  const scope = window as unknown as { CloseWatcher?: CloseWatcherClass };
-  const Native = scope.CloseWatcher;
-  if (!Native) return;
-  let pressed = false;
-  const standIn = new Native();
-  standIn.onclose = () => (pressed = true);
-
-  scope.CloseWatcher = class extends Native {
-    constructor(...args: unknown[]) {
-      standIn.destroy();
-      super(...args);
-      scope.CloseWatcher = Native;
-      // Ionic sets its handler right after making the watcher.
-      if (pressed) setTimeout(() => this.requestClose());
-    }
+  listenForBack();
+  const Watcher = (window as unknown as { CloseWatcher?: CloseWatcherClass }).CloseWatcher;
+  if (!Watcher) return;
+  let standIn: CloseWatcher | null = null;
+  const watch = () => {
+    const watcher = new Watcher();
+    watcher.onclose = () =>
+      setTimeout(() => {
+        if (ionicHasListened()) return;
+        appBack();
+        watch();
+      });
+    standIn = watcher;
   };
+  watch();
+  onIonicListening(() => standIn?.destroy());
 }

@@ -1,35 +1,42 @@
-// A small navigation stack: the main frame at the bottom, full screens pushed over it.
-// The frame stays mounted (so its page and bottom bar are as they were) but is inert while
-// covered.
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-
-interface Screen {
-  id: number;
-  element: ReactNode;
-  close: () => void;
-}
+// A small navigation stack: the main frame at the bottom, full screens pushed over it, each a
+// history entry (screen_stack.ts). The frame stays mounted (so its page and bottom bar are as
+// they were) but is inert while covered.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { ScreenStack } from './screen_stack';
+import type { SavedScreen, ScreenRoute } from './screen_route';
 
 interface Navigation {
   /** Opens a screen on top of every other. */
-  push(element: ReactNode): void;
+  push(route: ScreenRoute): void;
   /** Closes the screen asking (exactly that one, however often called); absent on the frame. */
   close?: () => void;
   /** How many screens lie beneath the one asking (0 for the frame). */
   depth: number;
 }
 
+/** How the stack draws a screen, and reopens one from what its history entry or address saved. */
+export interface ScreenMaker {
+  draw: (route: ScreenRoute) => ReactNode;
+  /** The screen again, or null where what it showed is gone or may not be shown. */
+  reopen: (saved: SavedScreen) => Promise<ScreenRoute | null>;
+}
+
 const NavigationContext = createContext<Navigation | null>(null);
 
-let nextId = 1;
-
-export function NavigationStack({ frame }: { frame: ReactNode }) {
-  const [screens, setScreens] = useState<Screen[]>([]);
-
-  const push = useCallback((element: ReactNode) => {
-    const id = nextId++;
-    const close = () => setScreens((stack) => stack.filter((s) => s.id !== id));
-    setScreens((stack) => [...stack, { id, element, close }]);
-  }, []);
+export function NavigationStack({ frame, maker }: { frame: ReactNode; maker: ScreenMaker }) {
+  const [stack] = useState(() => new ScreenStack(maker.reopen));
+  const screens = useSyncExternalStore(stack.subscribe, stack.screens);
+  useEffect(() => stack.start(), [stack]);
+  const push = useCallback((route: ScreenRoute) => stack.push(route), [stack]);
 
   return (
     <>
@@ -38,13 +45,13 @@ export function NavigationStack({ frame }: { frame: ReactNode }) {
       </Layer>
       {screens.map((screen, index) => (
         <Layer
-          key={screen.id}
+          key={screen.key}
           push={push}
           close={screen.close}
           depth={index + 1}
           covered={index < screens.length - 1}
         >
-          {screen.element}
+          {maker.draw(screen.route)}
         </Layer>
       ))}
     </>

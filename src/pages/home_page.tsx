@@ -8,7 +8,6 @@ import type { Category } from '../helpers/schema';
 import { useRead } from '../helpers/use_read';
 import { useNavigation } from '../navigation/navigation_stack';
 import { TabPage } from './home/homeTabPage';
-import { SearchPage } from '../lazy_screens';
 import { texts } from '../texts';
 import { OutcomeView } from '../widgets/outcome_view';
 import { Pager, type PagerTab } from '../widgets/pager';
@@ -51,7 +50,7 @@ function CategoryTabs(props: { categories: Category[] }) {
           type="button"
           className="band-search-button"
           aria-label={texts.search}
-          onClick={() => nav.push(<SearchPage />)}
+          onClick={() => nav.push({ page: 'search' })}
         >
           <IonIcon icon={search} aria-hidden="true" />
         </button>

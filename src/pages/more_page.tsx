@@ -11,9 +11,7 @@ import {
 import { useNavigation } from '../navigation/navigation_stack';
 import { texts } from '../texts';
 import { AboutBox } from './more/about_box';
-import { BackupPage } from './more/backup_page';
 import { AppBar } from '../widgets/app_bar';
-import { ContactUsPage } from './more/contact_us_page';
 import { launchAddress } from './more/launch_address';
 import { developerPageAddress, storeListingAddress } from './more/store_addresses';
 import { platform } from '../platform/provider';
@@ -35,10 +33,10 @@ export function MorePage() {
 
   const entries = [
     { label: 'অ্যাপটি সম্পর্কে', onClick: () => setAboutOpen(true) },
-    { label: texts.contactUs, onClick: () => nav.push(<ContactUsPage />) },
+    { label: texts.contactUs, onClick: () => nav.push({ page: 'contact' }) },
     { label: 'রিভিউ দিন', onClick: () => void launchAddress(storeListingAddress()) },
     { label: 'আরো অ্যাপ', onClick: () => void launchAddress(developerPageAddress()) },
-    { label: texts.backupAndRestore, onClick: () => nav.push(<BackupPage />) },
+    { label: texts.backupAndRestore, onClick: () => nav.push({ page: 'backup' }) },
     { label: 'সমস্যার বিবরণ কপি করুন', onClick: () => void copyProblemReport() },
   ];
 

@@ -159,6 +159,8 @@ describe('more page', () => {
     await expectAccessible(page);
     await aboutContent().getByRole('button', { name: 'লাইসেন্স দেখুন' }).click();
     await licenceContent().getByText('react', { exact: true }).waitFor();
+    // Audited once it has come in: on its way its texts are still faint.
+    await overlaysPresented(page);
     await expectAccessible(page);
   });
 

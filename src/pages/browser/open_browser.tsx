@@ -33,7 +33,7 @@ export function useOpenBrowser(key?: MessageQueue): (opening: Opening) => void {
     ({ url, name, outside = false }: Opening) => {
       const address = browserAddress(url);
       if (key && address.kind === 'refused') return error_message(key);
-      const push = () => nav.push(<browserPage.Screen start_url={url} start_name={name} />);
+      const push = () => nav.push({ page: 'browser', address: url, name });
       if (!outside || address.kind !== 'web') return push();
       // Should the system take nothing, the frame is still better than no page at all.
       void platform()

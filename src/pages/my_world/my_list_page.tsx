@@ -8,7 +8,6 @@ import { texts } from '../../texts';
 import { NewListDialog } from '../../widgets/new_list_dialog';
 import { ListItemCard, type ListCardOwner } from '../../widgets/my_list_item_card';
 import { useNavigation } from '../../navigation/navigation_stack';
-import { ListItemsPage } from './list_items_page';
 import { createList, deleteListWithLinks, renameList } from '../../helpers/reader_writes';
 import { writeAndReport } from '../../helpers/write_and_report';
 import { CollectionPage } from './collection_page';
@@ -23,7 +22,7 @@ export function ListPage() {
   const list_page: ListCardOwner = useMemo(() => {
     const page = { key: list_page_key };
     return {
-      openList: (list) => nav.push(<ListItemsPage list={list} />),
+      openList: (list) => nav.push({ page: 'list', list }),
       renameList: (list, name) => void writeAndReport(page, renameList(list, name)),
       delete_from_db: (id) => void writeAndReport(page, deleteListWithLinks(id)),
     };

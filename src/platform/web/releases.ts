@@ -161,8 +161,7 @@ export class ServiceWorkerReleases implements AppReleases {
     const container = navigator.serviceWorker;
     // A browser that keeps workers out without saying so (automation does) answers with none.
     const registration = (await container.register(`${base}sw.js`, { scope: base })) as
-      | ServiceWorkerRegistration
-      | undefined;
+      ServiceWorkerRegistration | undefined;
     if (!registration) return undefined;
     this.registration = registration;
     const watch = (worker: ServiceWorker | null) => {

@@ -93,9 +93,10 @@ export async function startPhone({
     },
   });
   webViewNavigations = 0;
+  // The app's own screens change its address without loading it anew: only a load starts over.
+  page.on('domcontentloaded', () => (webViewNavigations = 0));
   page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) webViewNavigations = 0;
-    else if (frame.parentFrame() === page.mainFrame()) webViewNavigations++;
+    if (frame.parentFrame() === page.mainFrame()) webViewNavigations++;
   });
 }
 
