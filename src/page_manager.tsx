@@ -65,7 +65,7 @@ export function PageManager() {
       {asked && (
         <FrameConfirmDialog
           isOpen={asking}
-          question="আপনি কি অ্যাপ থেকে বেরিয়ে যেতে চাচ্ছেন?"
+          question="আপনি কি অ্যাপ থেকে বেরিয়ে যেতে চাচ্ছেন?"
           onYes={() => {
             setAsking(false);
             // Writes still waiting in the queue are finished before the app goes.

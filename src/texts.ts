@@ -2,9 +2,9 @@
 
 export const texts = {
   /** A page whose query failed. */
-  loadFailed: 'দুঃখিত! কিছু একটা সমস্যা হয়েছে!',
+  loadFailed: 'দুঃখিত! কিছু একটা সমস্যা হয়েছে!',
   /** A read or write that failed because the device has no room left. */
-  storageFull: 'ফোনে জায়গা কম: কিছু সংরক্ষণ করা যাচ্ছে না',
+  storageFull: 'ফোনে জায়গা কম: কিছু সংরক্ষণ করা যাচ্ছে না',
   deleteQuestion: 'আপনি কি ডিলিট করতে চাচ্ছেন?',
   delete: 'ডিলিট',
   favourite: 'ফেভারিট',

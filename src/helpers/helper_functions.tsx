@@ -14,7 +14,7 @@ export function useMessageKey(): MessageQueue {
 export function error_message(
   key: MessageQueue,
   {
-    error = 'দুঃখিত! কিছু একটা সমস্যা হয়েছে',
+    error = 'দুঃখিত! কিছু একটা সমস্যা হয়েছে',
     duration = 2,
     font_size = 25,
     action,
@@ -36,7 +36,7 @@ export function write_failed_message(key: MessageQueue, error: unknown): void {
 /** `message` says what succeeded where the general text would say too little. */
 export function success_message(
   key: MessageQueue,
-  { message = 'সফল হয়েছে!' }: { message?: string } = {},
+  { message = 'সফল হয়েছে!' }: { message?: string } = {},
 ): void {
   // A deeper green than the brand's #4CAF50, on which white text cannot be read.
   key.show({ text: message, colour: '#388E3C', seconds: 4, fontSize: 25 });

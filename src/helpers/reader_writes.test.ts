@@ -50,9 +50,9 @@ describe('creating and renaming a list', () => {
   });
 
   it.each([
-    ['took effect', () => Promise.resolve(true), 'সফল হয়েছে!'],
-    ['changed nothing', () => Promise.resolve(false), 'দুঃখিত! কিছু একটা সমস্যা হয়েছে'],
-    ['was refused', () => Promise.reject(new Error('refused')), 'দুঃখিত! কিছু একটা সমস্যা হয়েছে'],
+    ['took effect', () => Promise.resolve(true), 'সফল হয়েছে!'],
+    ['changed nothing', () => Promise.resolve(false), 'দুঃখিত! কিছু একটা সমস্যা হয়েছে'],
+    ['was refused', () => Promise.reject(new Error('refused')), 'দুঃখিত! কিছু একটা সমস্যা হয়েছে'],
   ])('reports a write that %s', async (_, write, shown) => {
     const { page, events } = listPage();
     await writeAndReport(page, write());
@@ -92,7 +92,7 @@ describe('deleting a list', () => {
     await writeAndReport(page, deleteListWithLinks(gone));
     expect((await db().getAll('my_lists')).map((row) => row.id)).toEqual([kept]);
     expect((await db().getAll('list_items')).map((row) => row.my_list_id)).toEqual([kept]);
-    expect(events).toEqual(['সফল হয়েছে!']);
+    expect(events).toEqual(['সফল হয়েছে!']);
   });
 
   it('leaves both the list and its links when deleting the list fails', async () => {
@@ -105,6 +105,6 @@ describe('deleting a list', () => {
     await writeAndReport(page, deleteListWithLinks(id));
     expect((await db().getAll('my_lists')).map((row) => row.id)).toEqual([id]);
     expect((await db().getAll('list_items')).length).toBe(2);
-    expect(events).toEqual(['দুঃখিত! কিছু একটা সমস্যা হয়েছে']);
+    expect(events).toEqual(['দুঃখিত! কিছু একটা সমস্যা হয়েছে']);
   });
 });

@@ -25,9 +25,9 @@ export function MorePage() {
 
   const copyProblemReport = async () => {
     if (await platform().clipboard.copy(problemReport())) {
-      success_message(messageKey, { message: 'সমস্যার বিবরণ কপি হয়েছে' });
+      success_message(messageKey, { message: 'সমস্যার বিবরণ কপি হয়েছে' });
     } else {
-      error_message(messageKey, { error: 'কপি করা যায়নি' });
+      error_message(messageKey, { error: 'কপি করা যায়নি' });
     }
   };
 

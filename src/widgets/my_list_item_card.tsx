@@ -93,7 +93,7 @@ export function ListItemCard(props: { list: MyList; list_page: ListCardOwner }) 
       {confirmMade && (
         <ConfirmDialog
           isOpen={confirming}
-          question="এই লিস্টে থাকা সকল লিঙ্ক ডিলিট হয়ে যাবে।"
+          question="এই লিস্টে থাকা সকল লিঙ্ক ডিলিট হয়ে যাবে।"
           onYes={() => {
             list_page.delete_from_db(list.id);
             setConfirming(false);

@@ -20,9 +20,9 @@ import { atLeast } from './support/defined';
 import * as phone from './support/phone';
 
 const EXPORT = 'এক্সপোর্ট করুন';
-const EXPORT_HTML = 'ব্রাউজারে নেওয়ার জন্য এক্সপোর্ট';
-const NOTHING_ADDED = 'যোগ হয়েছে: ফেভারিট ০, বুকমার্ক ০, নতুন লিস্ট ০, লিস্টে লিংক ০';
-const UNCHANGED = 'কিছুই বদলানো হয়নি।';
+const EXPORT_HTML = 'ব্রাউজারে নেওয়ার জন্য এক্সপোর্ট';
+const NOTHING_ADDED = 'যোগ হয়েছে: ফেভারিট ০, বুকমার্ক ০, নতুন লিস্ট ০, লিস্টে লিংক ০';
+const UNCHANGED = 'কিছুই বদলানো হয়নি।';
 
 const fixtures = new URL('../../src/helpers/fixtures/bookmark_files/', import.meta.url);
 const scratch = mkdtempSync(join(tmpdir(), 'patabox-backup-journey-'));
@@ -192,7 +192,7 @@ describe('backup and restore', () => {
     const json = await download(source, EXPORT);
     expect(json.name).toBe(`patabox-backup-${today()}.json`);
     expect(JSON.parse(json.text)).toMatchObject({ format: 'patabox-backup', version: 1 });
-    await expect.poll(() => status(source).innerText()).toBe(`ফাইলটি ডাউনলোড হয়েছে: ${json.name}`);
+    await expect.poll(() => status(source).innerText()).toBe(`ফাইলটি ডাউনলোড হয়েছে: ${json.name}`);
     const html = await download(source, EXPORT_HTML);
     expect(html.text.startsWith('<!DOCTYPE NETSCAPE-Bookmark-file-1>')).toBe(true);
     for (const folder of [
@@ -207,7 +207,7 @@ describe('backup and restore', () => {
     await writeFile(file, json.text);
     const target = await restoreOnNewPhone(file);
     expect(await status(target).innerText()).toContain(
-      'যোগ হয়েছে: ফেভারিট ২, বুকমার্ক ৬, নতুন লিস্ট ২, লিস্টে লিংক ২',
+      'যোগ হয়েছে: ফেভারিট ২, বুকমার্ক ৬, নতুন লিস্ট ২, লিস্টে লিংক ২',
     );
     expect(await readerRows(target)).toEqual(rows);
     await expectAccessible(target);
@@ -235,7 +235,7 @@ describe('backup and restore', () => {
 
       const target = await restoreOnNewPhone(file);
       expect(await status(target).innerText()).toContain(
-        'যোগ হয়েছে: ফেভারিট ১, বুকমার্ক ২, নতুন লিস্ট ৪, লিস্টে লিংক ২',
+        'যোগ হয়েছে: ফেভারিট ১, বুকমার্ক ২, নতুন লিস্ট ৪, লিস্টে লিংক ২',
       );
       expect(await status(target).innerText()).toContain('আগে থেকেই ছিল ০');
       expect(await storedRows(target)).toEqual(rows);
@@ -270,7 +270,7 @@ describe('backup and restore', () => {
     await expect.poll(() => status(page).innerText()).toContain(DONE);
     expect((await appDb(page).getAll('my_lists')).map((l) => l.name)).toEqual(lists);
     // The unsafe and browser-only addresses of the files are counted, not saved.
-    expect(await status(page).innerText()).toMatch(/খোলা যায় না এমন লিংক [১২]/);
+    expect(await status(page).innerText()).toMatch(/খোলা যায় না এমন লিংক [১২]/);
     const urls = (await appDb(page).getAll('bookmarks')).map((b) => String(b.url));
     expect(urls.every((url) => url.startsWith('http'))).toBe(true);
   });
@@ -280,14 +280,14 @@ describe('backup and restore', () => {
     [
       'a backup cut short',
       '{"format":"patabox-backup","version":1,"favourites":[],"bookm',
-      'ফাইলটি অসম্পূর্ণ বা নষ্ট, পড়া যাচ্ছে না।',
+      'ফাইলটি অসম্পূর্ণ বা নষ্ট, পড়া যাচ্ছে না।',
     ],
     [
       'a JSON of another shape',
       '{"items":[{"href":"https://x.example/"}]}',
-      'এটি পাতাবক্সের ব্যাকআপ বা ব্রাউজারের বুকমার্ক ফাইল নয়।',
+      'এটি পাতাবক্সের ব্যাকআপ বা ব্রাউজারের বুকমার্ক ফাইল নয়।',
     ],
-    ['a bookmark file cut short', 'truncated', 'ফাইলটি অসম্পূর্ণ বা নষ্ট, পড়া যাচ্ছে না।'],
+    ['a bookmark file cut short', 'truncated', 'ফাইলটি অসম্পূর্ণ বা নষ্ট, পড়া যাচ্ছে না।'],
   ])('refuses %s with a Bengali error and changes nothing', async (label, text, error) => {
     const page = await openBackupPage();
     await appDb(page).insert({ name: 'mine', url: 'https://mine.example/' }, 'bookmarks');

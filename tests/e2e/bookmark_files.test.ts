@@ -16,7 +16,7 @@ async function importFixture(name: string, added: string): Promise<void> {
   await goToBackupPage(page);
   await importFile(page, new URL(name, fixtures).pathname);
   await expect.poll(() => backupStatus(page).innerText()).toContain(IMPORT_DONE);
-  expect(await backupStatus(page).innerText()).toContain(`যোগ হয়েছে: ${added}`);
+  expect(await backupStatus(page).innerText()).toContain(`যোগ হয়েছে: ${added}`);
   await back(page);
 }
 

@@ -40,7 +40,7 @@ describe('sharing', () => {
     await follow('to-two');
     await expect.poll(frameUrl).toBe(atHome('page2.html'));
     await waitLoaded();
-    await choose('শেয়ার করুন');
+    await choose('শেয়ার করুন');
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared))
       .toEqual([{ text: atHome('page2.html'), title: 'Fixture Page Two' }]);
@@ -52,8 +52,8 @@ describe('sharing', () => {
     await openPaperAt(elsewhere('index.html'));
     await waitLoaded();
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
-    await choose('শেয়ার করুন');
-    await expect.poll(() => bar().textContent()).toBe('লিংক কপি করা হয়েছে');
+    await choose('শেয়ার করুন');
+    await expect.poll(() => bar().textContent()).toBe('লিংক কপি করা হয়েছে');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(elsewhere('index.html'));
   });
 });

@@ -80,7 +80,7 @@ describe('main frame', () => {
         await back(page);
         await expect.poll(() => exitDialog().isVisible()).toBe(true);
         await expect
-          .poll(() => page.getByText('আপনি কি অ্যাপ থেকে বেরিয়ে যেতে চাচ্ছেন?').isVisible())
+          .poll(() => page.getByText('আপনি কি অ্যাপ থেকে বেরিয়ে যেতে চাচ্ছেন?').isVisible())
           .toBe(true);
         await settle(page);
         await sayNo();

@@ -7,8 +7,8 @@ import { calls, misbehave as misbehaveIn, release, type Misbehaviour } from './s
 import { page, phonePerJourney } from './support/phone';
 import { expectReportedErrors } from './support/reported_errors';
 
-const loadFailed = 'দুঃখিত! কিছু একটা সমস্যা হয়েছে!';
-const noPapers = 'কোন পত্রিকা পাওয়া যায় নাই!';
+const loadFailed = 'দুঃখিত! কিছু একটা সমস্যা হয়েছে!';
+const noPapers = 'কোন পত্রিকা পাওয়া যায় নাই!';
 const favourite = 'ফেভারিট';
 
 /** The packaged categories; the journeys move across the first four. */

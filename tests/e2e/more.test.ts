@@ -261,7 +261,7 @@ describe('more page', () => {
     await menuButton('সমস্যার বিবরণ কপি করুন').click();
     await expect
       .poll(() => page.locator('.message-bar').innerText())
-      .toBe('সমস্যার বিবরণ কপি হয়েছে');
+      .toBe('সমস্যার বিবরণ কপি হয়েছে');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toContain(`${config.appName} ${config.appVersion}`);
     expect(copied).toMatch(/^\S+Z launch: Error: no application for this address$/m);

@@ -120,7 +120,7 @@ describe('failed reads and the pull indicator', () => {
       else await tab(label).click();
       await expect.poll(() => page.locator('.my-world ion-spinner').isVisible()).toBe(true);
       await release(method);
-      const failed = text('দুঃখিত! কিছু একটা সমস্যা হয়েছে!');
+      const failed = text('দুঃখিত! কিছু একটা সমস্যা হয়েছে!');
       await expect.poll(() => failed.isVisible()).toBe(true);
       expect(await failed.evaluate((el) => getComputedStyle(el).fontSize)).toBe(size);
       expect(await page.locator('.my-world ion-refresher').count()).toBe(0);

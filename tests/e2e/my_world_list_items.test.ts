@@ -31,10 +31,10 @@ import { atLeast, first } from './support/defined';
 import { phonePerJourney } from './support/phone';
 import { expectReportedErrors } from './support/reported_errors';
 
-const NO_LINKS = 'কোন লিংক পাওয়া যায় নাই!';
+const NO_LINKS = 'কোন লিংক পাওয়া যায় নাই!';
 const NAME_AND_LINK = 'নাম এবং লিংক দিন';
 const INVALID_LINK =
-  'আপনার দেয়া লিংক সঠিক নয়।\n https://www.example.com এমন ফরমেটে লিংক দিন অথবা ব্রাউজার থেকে কপি করে এনে বসান।';
+  'আপনার দেয়া লিংক সঠিক নয়।\n https://www.example.com এমন ফরমেটে লিংক দিন অথবা ব্রাউজার থেকে কপি করে এনে বসান।';
 
 phonePerJourney();
 

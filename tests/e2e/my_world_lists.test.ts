@@ -100,7 +100,7 @@ describe('lists', () => {
     }
     await openLists();
     await button('ডিলিট', listCard(gone)).click();
-    await expect.poll(() => text('এই লিস্টে থাকা সকল লিঙ্ক ডিলিট হয়ে যাবে।').isVisible()).toBe(true);
+    await expect.poll(() => text('এই লিস্টে থাকা সকল লিঙ্ক ডিলিট হয়ে যাবে।').isVisible()).toBe(true);
     await button('হ্যা').click();
     expect(await lastMessage('.my-world')).toBe(SUCCESS);
     await expect.poll(() => shownIds(listCards(), 'data-list-id')).toEqual([kept]);
@@ -113,7 +113,7 @@ describe('lists', () => {
     await db().insert({ name: 'x', url: fixturePage('index.html'), my_list_id: id }, 'list_items');
     await openLists();
     await button('ডিলিট', listCard(id)).click();
-    await expect.poll(() => text('এই লিস্টে থাকা সকল লিঙ্ক ডিলিট হয়ে যাবে।').isVisible()).toBe(true);
+    await expect.poll(() => text('এই লিস্টে থাকা সকল লিঙ্ক ডিলিট হয়ে যাবে।').isVisible()).toBe(true);
     await settle(page);
     await sayNo();
     await expect.poll(() => confirmation().count()).toBe(0);

@@ -7,7 +7,7 @@ import { appDb, back, expectAccessible } from './support/browser';
 import { page, phonePerJourney } from './support/phone';
 
 const SEARCH = 'খুঁজুন';
-const NOTHING = 'কিছু পাওয়া যায় নাই!';
+const NOTHING = 'কিছু পাওয়া যায় নাই!';
 
 phonePerJourney();
 beforeEach(async () => {

@@ -6,12 +6,12 @@ import { appDb, expectAccessible, openApp, settle } from './support/browser';
 import { context, phonePerJourney } from './support/phone';
 
 const TITLE = 'সংরক্ষণ করুন';
-const SUCCESS = 'সফল হয়েছে!';
+const SUCCESS = 'সফল হয়েছে!';
 const NAME_AND_LINK = 'নাম এবং লিংক দিন';
 const OTHER_TAB = 'পাতাবক্স অন্য একটি ট্যাবে খোলা আছে।';
 const USE_HERE = 'এখানে ব্যবহার করুন';
 const INVALID_LINK =
-  'আপনার দেয়া লিংক সঠিক নয়।\n https://www.example.com এমন ফরমেটে লিংক দিন অথবা ব্রাউজার থেকে কপি করে এনে বসান।';
+  'আপনার দেয়া লিংক সঠিক নয়।\n https://www.example.com এমন ফরমেটে লিংক দিন অথবা ব্রাউজার থেকে কপি করে এনে বসান।';
 
 phonePerJourney({ open: false });
 /** The page the journey opened the app on, at the address it was shared to. */

@@ -5,7 +5,7 @@ import { appDb } from './support/browser';
 import { page, phonePerJourney } from './support/phone';
 
 const MISSING = 'নাম এবং লিংক দিন';
-const INVALID = 'আপনার দেয়া লিংক সঠিক নয়।';
+const INVALID = 'আপনার দেয়া লিংক সঠিক নয়।';
 const BOOKMARK = 'বুকমার্ক করুন';
 const TO_LIST = 'লিস্টে যোগ করুন করুন';
 

@@ -15,7 +15,7 @@ import {
 } from './support/killable_browser';
 import { integrity, makeList, openReady, packagedCategories } from './support/profile_app';
 
-const FULL = 'ফোনে জায়গা কম: কিছু সংরক্ষণ করা যাচ্ছে না';
+const FULL = 'ফোনে জায়গা কম: কিছু সংরক্ষণ করা যাচ্ছে না';
 const ONE_MIB = 1024 * 1024;
 /** Rows big enough that a few hundred fill whatever room the files still had reserved. */
 const FILLER = 'x'.repeat(3000);
@@ -156,7 +156,7 @@ it('says the phone is short of room when an import needs more, and the import ch
     await chooser.setFiles(file);
   };
   await importFile();
-  await expect.poll(() => status.innerText()).toBe(`${FULL}। কিছুই বদলানো হয়নি।`);
+  await expect.poll(() => status.innerText()).toBe(`${FULL}। কিছুই বদলানো হয়নি।`);
   expect(await appDb(page).get_bookmarks()).toEqual(before);
 
   // Room again: the same file comes in whole.

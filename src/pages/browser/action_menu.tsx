@@ -38,7 +38,7 @@ export function FAButton({ page }: { page: BrowserPageState }) {
       colour: '#9C27B0',
       run: () => void page._add_to_list(window.innerHeight),
     },
-    { label: 'শেয়ার করুন', icon: shareSocial, colour: '#000000', run: () => void page._share() },
+    { label: 'শেয়ার করুন', icon: shareSocial, colour: '#000000', run: () => void page._share() },
     {
       label: texts.openInBrowser,
       icon: openOutline,

@@ -13,7 +13,7 @@ import { BrowserPageState } from './browser_page_state';
 
 const START = 'https://news.example/';
 const HINT = 'আপনার ইন্টারনেট সংযোগ কি সচল আছে?';
-const DEFAULT_ERROR = 'দুঃখিত! কিছু একটা সমস্যা হয়েছে';
+const DEFAULT_ERROR = 'দুঃখিত! কিছু একটা সমস্যা হয়েছে';
 
 let services: ReturnType<typeof testPlatform>;
 
@@ -207,7 +207,7 @@ describe('reload and share', () => {
   });
 
   it.each([
-    ['copied', { text: 'লিংক কপি করা হয়েছে', colour: '#388E3C', seconds: 4, fontSize: 25 }],
+    ['copied', { text: 'লিংক কপি করা হয়েছে', colour: '#388E3C', seconds: 4, fontSize: 25 }],
     ['not copied', { text: DEFAULT_ERROR, colour: '#F44336', seconds: 2, fontSize: 25 }],
   ] as const)(
     'says how it went when the address was to go to the clipboard instead: %s',
@@ -318,14 +318,14 @@ describe('saving from the browser', () => {
         row('Front page', 'https://news.example/'),
         row('', 'https://news.example/'),
       ]);
-      expect(messages.map((m) => m.text)).toEqual(['সফল হয়েছে!', 'সফল হয়েছে!']);
+      expect(messages.map((m) => m.text)).toEqual(['সফল হয়েছে!', 'সফল হয়েছে!']);
     });
 
     it('reports a failed insert with the default error message', async () => {
       await refuseWrites();
       await save('Front page', 'https://news.example/');
       expect(messages).toEqual([
-        { text: 'দুঃখিত! কিছু একটা সমস্যা হয়েছে', colour: '#F44336', seconds: 2, fontSize: 25 },
+        { text: 'দুঃখিত! কিছু একটা সমস্যা হয়েছে', colour: '#F44336', seconds: 2, fontSize: 25 },
       ]);
     });
   });
@@ -362,7 +362,7 @@ describe('the save sheets', () => {
     await state._add_to_list(915);
     expect(state.sheet).toBeNull();
     expect(messages.map((m) => m.text)).toEqual([
-      'কোন লিস্ট পাওয়া যায় নাই। অনুগ্রহ করে লিস্ট যোগ করুন।',
+      'কোন লিস্ট পাওয়া যায় নাই। অনুগ্রহ করে লিস্ট যোগ করুন।',
     ]);
   });
 

@@ -30,7 +30,7 @@ export type OpenSheet =
   | { kind: 'bookmark'; id: number; start: SheetStart }
   | { kind: 'list'; id: number; start: SheetStart & { lists: readonly [MyList, ...MyList[]] } };
 
-const linkCopied = 'লিংক কপি করা হয়েছে';
+const linkCopied = 'লিংক কপি করা হয়েছে';
 
 /** A result that is filled once; everybody waiting on it gets the same value. */
 export class Completer<T> {
@@ -155,7 +155,7 @@ export class BrowserPageState {
     const [first, ...others] = lists;
     if (first === undefined) {
       error_message(this.browser_page_key, {
-        error: 'কোন লিস্ট পাওয়া যায় নাই। অনুগ্রহ করে লিস্ট যোগ করুন।',
+        error: 'কোন লিস্ট পাওয়া যায় নাই। অনুগ্রহ করে লিস্ট যোগ করুন।',
         action: { label: texts.newList, run: () => this.openNewList() },
       });
       return;

@@ -31,7 +31,7 @@ export function TabPage(props: { id: number }) {
     <OutcomeView outcome={outcome}>
       {(papers) =>
         papers.length === 0 ? (
-          <CentredText className="no-papers">কোন পত্রিকা পাওয়া যায় নাই!</CentredText>
+          <CentredText className="no-papers">কোন পত্রিকা পাওয়া যায় নাই!</CentredText>
         ) : (
           <div className="paper-list">
             {(drawAll ? papers : papers.slice(0, onFirstScreen)).map((paper, i) => (

@@ -85,7 +85,7 @@ function Hits(props: {
   const papers = props.hits.filter((hit) => hit.kind === 'paper');
   const links = props.hits.filter((hit): hit is LinkHit => hit.kind === 'link');
   if (papers.length === 0 && links.length === 0) {
-    return <CentredText className="search-empty">কিছু পাওয়া যায় নাই!</CentredText>;
+    return <CentredText className="search-empty">কিছু পাওয়া যায় নাই!</CentredText>;
   }
   return (
     <>

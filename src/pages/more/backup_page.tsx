@@ -29,23 +29,23 @@ type Status =
   | { kind: 'exported'; text: string }
   | { kind: 'failed'; text: string };
 
-const unchanged = 'কিছুই বদলানো হয়নি।';
+const unchanged = 'কিছুই বদলানো হয়নি।';
 const faultTexts: Record<BackupFault, string> = {
   empty: 'ফাইলটি খালি।',
-  damaged: 'ফাইলটি অসম্পূর্ণ বা নষ্ট, পড়া যাচ্ছে না।',
-  foreign: 'এটি পাতাবক্সের ব্যাকআপ বা ব্রাউজারের বুকমার্ক ফাইল নয়।',
+  damaged: 'ফাইলটি অসম্পূর্ণ বা নষ্ট, পড়া যাচ্ছে না।',
+  foreign: 'এটি পাতাবক্সের ব্যাকআপ বা ব্রাউজারের বুকমার্ক ফাইল নয়।',
   newer: 'ব্যাকআপটি অ্যাপের নতুন সংস্করণের। অ্যাপ আপডেট করে আবার চেষ্টা করুন।',
 };
-const importFailed = 'দুঃখিত! ইমপোর্ট করা যায়নি।';
-const exportFailed = 'দুঃখিত! এক্সপোর্ট করা যায়নি।';
+const importFailed = 'দুঃখিত! ইমপোর্ট করা যায়নি।';
+const exportFailed = 'দুঃখিত! এক্সপোর্ট করা যায়নি।';
 
 const count = (n: number) => n.toLocaleString('bn-BD');
 
 function summaryLines(s: MergeSummary): string[] {
   return [
-    `যোগ হয়েছে: ${texts.favourite} ${count(s.favourites)}, ${texts.bookmark} ${count(s.bookmarks)}, ` +
+    `যোগ হয়েছে: ${texts.favourite} ${count(s.favourites)}, ${texts.bookmark} ${count(s.bookmarks)}, ` +
       `নতুন লিস্ট ${count(s.lists)}, লিস্টে লিংক ${count(s.links)}`,
-    `বাদ গেছে: আগে থেকেই ছিল ${count(s.present)}, খোলা যায় না এমন লিংক ${count(s.unopenable)}, ` +
+    `বাদ গেছে: আগে থেকেই ছিল ${count(s.present)}, খোলা যায় না এমন লিংক ${count(s.unopenable)}, ` +
       `অচেনা পত্রিকা ${count(s.unknownPapers)}`,
   ];
 }
@@ -70,8 +70,8 @@ export function BackupPage() {
       const outcome = await platform().fileSaver.save(file);
       if (outcome === 'cancelled') setStatus({ kind: 'idle' });
       else if (outcome === 'shared')
-        setStatus({ kind: 'exported', text: `ফাইলটি শেয়ার করা হয়েছে: ${name}` });
-      else setStatus({ kind: 'exported', text: `ফাইলটি ডাউনলোড হয়েছে: ${name}` });
+        setStatus({ kind: 'exported', text: `ফাইলটি শেয়ার করা হয়েছে: ${name}` });
+      else setStatus({ kind: 'exported', text: `ফাইলটি ডাউনলোড হয়েছে: ${name}` });
     } catch (error) {
       reportError('export', error);
       setStatus({ kind: 'failed', text: exportFailed });
@@ -100,7 +100,7 @@ export function BackupPage() {
 
   const actions = [
     { label: 'এক্সপোর্ট করুন', run: () => void exportAs('backup') },
-    { label: 'ব্রাউজারে নেওয়ার জন্য এক্সপোর্ট', run: () => void exportAs('bookmarks') },
+    { label: 'ব্রাউজারে নেওয়ার জন্য এক্সপোর্ট', run: () => void exportAs('bookmarks') },
     { label: 'ইমপোর্ট করুন', run: () => picker?.click() },
   ];
 
@@ -110,7 +110,7 @@ export function BackupPage() {
       <div className="more-list">
         <p className="backup-intro adarsha">
           {texts.favourite}, {texts.bookmark} আর লিস্টগুলো একটি ফাইলে রেখে দিন; নতুন ফোনে বা ব্রাউজারে
-          সেগুলো ফিরিয়ে আনুন। ব্রাউজারের বুকমার্ক ফাইলও ইমপোর্ট করা যায়।
+          সেগুলো ফিরিয়ে আনুন। ব্রাউজারের বুকমার্ক ফাইলও ইমপোর্ট করা যায়।
         </p>
         {actions.map((action) => (
           <button
@@ -154,12 +154,12 @@ function BackupStatus({ status }: { status: Status }) {
             max={1}
             {...(status.share === null ? {} : { value: status.share })}
           />
-          <p>{status.share === null ? 'সংরক্ষণ হচ্ছে…' : 'ফাইল পড়া হচ্ছে…'}</p>
+          <p>{status.share === null ? 'সংরক্ষণ হচ্ছে…' : 'ফাইল পড়া হচ্ছে…'}</p>
         </>
       )}
       {status.kind === 'imported' && (
         <>
-          <p className="backup-done">ইমপোর্ট শেষ হয়েছে</p>
+          <p className="backup-done">ইমপোর্ট শেষ হয়েছে</p>
           {summaryLines(status.summary).map((line) => (
             <p key={line}>{line}</p>
           ))}

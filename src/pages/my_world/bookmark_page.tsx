@@ -22,7 +22,7 @@ export function BookmarkPage() {
     <CollectionPage>
       <CollectionRows
         query={bookmarksQuery}
-        empty="কোন বুকমার্ক পাওয়া যায় নাই!"
+        empty="কোন বুকমার্ক পাওয়া যায় নাই!"
         pauseMs={REFRESH_PAUSE_MS}
         renderRow={(bookmark) => (
           <LinkCard link={bookmark} on_delete={delete_bookmark} onOpen={openBrowser} />

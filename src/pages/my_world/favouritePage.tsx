@@ -21,7 +21,7 @@ export function FavouritePage() {
       <OutcomeView outcome={outcome}>
         {(papers) =>
           papers.length === 0 ? (
-            <CentredText className="empty-text">কোন ফেভারিট পত্রিকা পাওয়া যায় নাই!</CentredText>
+            <CentredText className="empty-text">কোন ফেভারিট পত্রিকা পাওয়া যায় নাই!</CentredText>
           ) : (
             <RefreshableList onRefresh={() => reread(favouritesQuery)} pauseMs={REFRESH_PAUSE_MS}>
               {papers.map((paper) => (

@@ -8,7 +8,7 @@ import type { LinkRefusal } from './link_check';
 // White on the brand red needs large bold text; the smaller size asked for would not be readable.
 const CHECK_FONT_SIZE = 19;
 const invalidLink =
-  'আপনার দেয়া লিংক সঠিক নয়।\n ' +
+  'আপনার দেয়া লিংক সঠিক নয়।\n ' +
   config.exampleWebAddress +
   ' এমন ফরমেটে লিংক দিন অথবা ব্রাউজার থেকে কপি করে এনে বসান।';
 

@@ -60,7 +60,7 @@ export function ListItemsPage(props: { list: MyList }) {
       <CollectionPage>
         <CollectionRows
           query={listItemsQuery(listId)}
-          empty="কোন লিংক পাওয়া যায় নাই!"
+          empty="কোন লিংক পাওয়া যায় নাই!"
           pauseMs={REFRESH_PAUSE_MS}
           renderRow={(link) => <LinkCard link={link} on_delete={deleteLink} onOpen={openBrowser} />}
         />

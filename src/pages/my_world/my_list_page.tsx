@@ -39,7 +39,7 @@ export function ListPage() {
     <CollectionPage>
       <CollectionRows
         query={listsQuery}
-        empty="কোন লিস্ট পাওয়া যায় নাই!"
+        empty="কোন লিস্ট পাওয়া যায় নাই!"
         failedClassName="empty-text"
         pauseMs={REFRESH_PAUSE_MS}
         renderRow={(list) => <ListItemCard list={list} list_page={list_page} />}

@@ -117,7 +117,7 @@ function SharedLinkSheet({
     >
       <FormField kind="name" value={name} onChange={setName} labelSize={20} />
       <FormField kind="link" value={address} onChange={setAddress} labelSize={20} />
-      <ListChoice label="কোথায় রাখবেন" value={target} onChange={setTarget} options={options} />
+      <ListChoice label="কোথায় রাখবেন" value={target} onChange={setTarget} options={options} />
     </SaveSheet>
   );
 }

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 export const BACKUP_TITLE = 'ব্যাকআপ ও রিস্টোর';
 export const IMPORT = 'ইমপোর্ট করুন';
-export const IMPORT_DONE = 'ইমপোর্ট শেষ হয়েছে';
+export const IMPORT_DONE = 'ইমপোর্ট শেষ হয়েছে';
 
 /** From any screen with the navigation bar: আরো, then the backup page's button. */
 export async function goToBackupPage(page: Page): Promise<void> {

@@ -9,15 +9,15 @@ import { defined } from './defined';
 import { page, startPhone as startPlainPhone } from './phone';
 
 export const HINT = 'আপনার ইন্টারনেট সংযোগ কি সচল আছে?';
-export const DEFAULT_ERROR = 'দুঃখিত! কিছু একটা সমস্যা হয়েছে';
-export const SUCCESS = 'সফল হয়েছে!';
-export const NO_LISTS = 'কোন লিস্ট পাওয়া যায় নাই। অনুগ্রহ করে লিস্ট যোগ করুন।';
+export const DEFAULT_ERROR = 'দুঃখিত! কিছু একটা সমস্যা হয়েছে';
+export const SUCCESS = 'সফল হয়েছে!';
+export const NO_LISTS = 'কোন লিস্ট পাওয়া যায় নাই। অনুগ্রহ করে লিস্ট যোগ করুন।';
 export const ACTIONS = [
   'ফিরে যান',
   'রিলোড',
   'বুকমার্ক',
   'লিস্টে যোগ করুন',
-  'শেয়ার করুন',
+  'শেয়ার করুন',
   'ব্রাউজারে খুলুন',
 ];
 

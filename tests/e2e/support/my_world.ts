@@ -13,12 +13,12 @@ import {
   type Misbehaviour,
 } from './misbehave';
 
-export const SUCCESS = 'সফল হয়েছে!';
-export const DEFAULT_ERROR = 'দুঃখিত! কিছু একটা সমস্যা হয়েছে';
+export const SUCCESS = 'সফল হয়েছে!';
+export const DEFAULT_ERROR = 'দুঃখিত! কিছু একটা সমস্যা হয়েছে';
 export const TABS = ['ফেভারিট', 'বুকমার্ক', 'আমার লিস্ট'] as const;
-export const NO_FAVOURITES = 'কোন ফেভারিট পত্রিকা পাওয়া যায় নাই!';
-export const NO_BOOKMARKS = 'কোন বুকমার্ক পাওয়া যায় নাই!';
-export const NO_LISTS = 'কোন লিস্ট পাওয়া যায় নাই!';
+export const NO_FAVOURITES = 'কোন ফেভারিট পত্রিকা পাওয়া যায় নাই!';
+export const NO_BOOKMARKS = 'কোন বুকমার্ক পাওয়া যায় নাই!';
+export const NO_LISTS = 'কোন লিস্ট পাওয়া যায় নাই!';
 
 const fixtureUrl = inject('fixtureUrl');
 /** A page of the fixture site, which stands in for the sites the reader saves. */

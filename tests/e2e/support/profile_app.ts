@@ -6,7 +6,7 @@ import { expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openOnProfile } from './killable_browser';
 
-export const SUCCESS = 'সফল হয়েছে!';
+export const SUCCESS = 'সফল হয়েছে!';
 
 /** The packaged catalogue's categories, read from the file the build packs. */
 export function packagedCategories(): number {

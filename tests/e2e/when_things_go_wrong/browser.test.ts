@@ -13,10 +13,10 @@ const NOT_LOADED = 'পাতাটি খোলা যাচ্ছে না';
 const RETRY = 'আবার চেষ্টা করুন';
 const OPEN_OUTSIDE = 'ব্রাউজারে খুলুন';
 const HINT = 'আপনার ইন্টারনেট সংযোগ কি সচল আছে?';
-const NO_LISTS = 'কোন লিস্ট পাওয়া যায় নাই। অনুগ্রহ করে লিস্ট যোগ করুন।';
+const NO_LISTS = 'কোন লিস্ট পাওয়া যায় নাই। অনুগ্রহ করে লিস্ট যোগ করুন।';
 const NEW_LIST = 'নতুন লিস্ট';
-const COPIED = 'লিংক কপি করা হয়েছে';
-const DEFAULT_ERROR = 'দুঃখিত! কিছু একটা সমস্যা হয়েছে';
+const COPIED = 'লিংক কপি করা হয়েছে';
+const DEFAULT_ERROR = 'দুঃখিত! কিছু একটা সমস্যা হয়েছে';
 
 const fixtureUrl = inject('fixtureUrl');
 const fixturePage = (path: string) => new URL(path, fixtureUrl).href;
@@ -215,7 +215,7 @@ describe('sharing without a share sheet', () => {
       await page.reload();
     }
     await openPaperAt(fixturePage('index.html'));
-    await choose('শেয়ার করুন');
+    await choose('শেয়ার করুন');
     await expect.poll(() => bar().textContent()).toBe(message);
     if (allowed) {
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(

@@ -7,8 +7,8 @@ import { page, phonePerJourney } from '../support/phone';
 import { firstPaperAt } from '../support/reader';
 
 const UNNAMED_LIST = 'নামহীন লিস্ট';
-const DEFAULT_ERROR = 'দুঃখিত! কিছু একটা সমস্যা হয়েছে';
-const SUCCESS = 'সফল হয়েছে!';
+const DEFAULT_ERROR = 'দুঃখিত! কিছু একটা সমস্যা হয়েছে';
+const SUCCESS = 'সফল হয়েছে!';
 
 const fixtureUrl = inject('fixtureUrl');
 const fixturePage = (path: string) => new URL(path, fixtureUrl).href;

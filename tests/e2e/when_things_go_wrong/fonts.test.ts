@@ -63,14 +63,14 @@ describe('the packaged font', () => {
     await expect.poll(() => dialog('আপনি কি নিশ্চিত?').isVisible()).toBe(false);
 
     await button('মনের মতো').click();
-    await page.getByText('কোন ফেভারিট পত্রিকা পাওয়া যায় নাই!').waitFor();
+    await page.getByText('কোন ফেভারিট পত্রিকা পাওয়া যায় নাই!').waitFor();
     await expectPackagedFont(['ফেভারিট', 'বুকমার্ক', 'আমার লিস্ট']);
     await page.locator('ion-segment-button', { hasText: 'বুকমার্ক' }).click();
-    await page.getByText('কোন বুকমার্ক পাওয়া যায় নাই!').waitFor();
-    await expectPackagedFont(['কোন বুকমার্ক পাওয়া যায় নাই!']);
+    await page.getByText('কোন বুকমার্ক পাওয়া যায় নাই!').waitFor();
+    await expectPackagedFont(['কোন বুকমার্ক পাওয়া যায় নাই!']);
     await page.locator('ion-segment-button', { hasText: 'আমার লিস্ট' }).click();
-    await page.getByText('কোন লিস্ট পাওয়া যায় নাই!').waitFor();
-    await expectPackagedFont(['কোন লিস্ট পাওয়া যায় নাই!']);
+    await page.getByText('কোন লিস্ট পাওয়া যায় নাই!').waitFor();
+    await expectPackagedFont(['কোন লিস্ট পাওয়া যায় নাই!']);
 
     await button('নতুন লিস্ট').click();
     await dialog('নতুন লিস্ট').waitFor();
@@ -79,7 +79,7 @@ describe('the packaged font', () => {
     await page.getByRole('textbox', { name: 'নামঃ' }).fill('পড়ব পরে');
     await button('সেভ করুন').click();
     await page.locator('.message-bar').waitFor();
-    await expectPackagedFont(['সফল হয়েছে!', 'পড়ব পরে']);
+    await expectPackagedFont(['সফল হয়েছে!', 'পড়ব পরে']);
 
     await button('এডিট').click();
     await dialog('লিস্ট এডিট করুন').waitFor();
@@ -87,13 +87,13 @@ describe('the packaged font', () => {
     await expectPackagedFont(['লিস্ট এডিট করুন']);
     await modal('লিস্ট এডিট করুন').getByRole('button', { name: 'বন্ধ করুন' }).click();
     await button('ডিলিট').click();
-    await page.getByText('এই লিস্টে থাকা সকল লিঙ্ক ডিলিট হয়ে যাবে।').waitFor();
-    await expectPackagedFont(['এই লিস্টে থাকা সকল লিঙ্ক ডিলিট হয়ে যাবে।']);
+    await page.getByText('এই লিস্টে থাকা সকল লিঙ্ক ডিলিট হয়ে যাবে।').waitFor();
+    await expectPackagedFont(['এই লিস্টে থাকা সকল লিঙ্ক ডিলিট হয়ে যাবে।']);
     await button('না').click();
 
     await button('পড়ব পরে').click();
-    await page.getByText('কোন লিংক পাওয়া যায় নাই!').waitFor();
-    await expectPackagedFont(['কোন লিংক পাওয়া যায় নাই!']);
+    await page.getByText('কোন লিংক পাওয়া যায় নাই!').waitFor();
+    await expectPackagedFont(['কোন লিংক পাওয়া যায় নাই!']);
     await button('নতুন লিংক').click();
     await dialog('নতুন লিংক').waitFor();
     await settle(page);
@@ -161,11 +161,11 @@ describe('the packaged font', () => {
     await logo.click();
     await button('More Options').click();
     await button('ফিরে যান').waitFor();
-    await expectPackagedFont(['ফিরে যান', 'রিলোড', 'বুকমার্ক', 'লিস্টে যোগ করুন', 'শেয়ার করুন']);
+    await expectPackagedFont(['ফিরে যান', 'রিলোড', 'বুকমার্ক', 'লিস্টে যোগ করুন', 'শেয়ার করুন']);
 
     await button('লিস্টে যোগ করুন').click();
     await button('নতুন লিস্ট').waitFor();
-    await expectPackagedFont(['কোন লিস্ট পাওয়া যায় নাই। অনুগ্রহ করে লিস্ট যোগ করুন।', 'নতুন লিস্ট']);
+    await expectPackagedFont(['কোন লিস্ট পাওয়া যায় নাই। অনুগ্রহ করে লিস্ট যোগ করুন।', 'নতুন লিস্ট']);
     await button('নতুন লিস্ট').click();
     await dialog('নতুন লিস্ট').waitFor();
     await page.getByRole('textbox', { name: 'নামঃ' }).fill('পড়ব পরে');
