@@ -1,5 +1,5 @@
 // What the reader types, folded for search: NFC (so the two spellings of য়, ড়, ঢ় and of the
-// two-part vowel signs are one) and ASCII lower case, as SQLite's lower() folds the stored side.
+// two-part vowel signs are one) and ASCII lower case, as SQLite's LIKE folds the stored side.
 import type { Bookmark, ListItem, Paper } from './schema';
 
 export type SearchHit =
