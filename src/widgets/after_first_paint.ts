@@ -2,7 +2,7 @@
 // card's logo has been painted and the page is idle, so they cost nothing before the first
 // screen shows. A logo that never shows holds them back only up to a bound.
 import { useSyncExternalStore } from 'react';
-import { firstCardPainted, idle } from '../platform/first_card_painted';
+import { firstCardShown, idle } from '../platform/first_card_shown';
 
 const NO_LOGO_LIMIT_MS = 2000;
 
@@ -16,7 +16,7 @@ function subscribe(onChange: () => void): () => void {
   if (!watching) {
     watching = true;
     const noLogo = new Promise<void>((resolve) => setTimeout(resolve, NO_LOGO_LIMIT_MS));
-    void Promise.race([firstCardPainted(), noLogo])
+    void Promise.race([firstCardShown(), noLogo])
       .then(idle)
       .then(() => {
         painted = true;

@@ -11,9 +11,15 @@ import { logoSources } from './logo_files';
 import { logoHeight } from './logo_height';
 import { useScreenHeight } from './screen_height';
 import type { Paper } from '../helpers/schema';
+import { announceFirstCard } from '../platform/first_card_shown';
 import { platform } from '../platform/provider';
 import { texts } from '../texts';
 import './paper_card.css';
+
+// The first card's logo tells the start-up when the first screen has shown.
+function logoDrawn(logo: HTMLImageElement | null): void {
+  if (logo) announceFirstCard(logo);
+}
 
 export function NewsPaperCard(props: {
   paper: Paper;
@@ -55,6 +61,7 @@ export function NewsPaperCard(props: {
           <span className="paper-name adarsha">{paper.name}</span>
         ) : (
           <img
+            ref={logoDrawn}
             {...logoSources(paper.image, (key) => platform().resources.url(key))}
             {...(firstScreen ? { fetchPriority: 'high' } : { loading: 'lazy' })}
             alt=""

@@ -6,7 +6,12 @@ import { heart, heartOutline, search } from 'ionicons/icons';
 import type { Category, Paper } from '../../helpers/schema';
 import { frameItems } from '../../navigation/frame_items';
 import { platform } from '../../platform/provider';
-import { afterNextPaint, firstCardPainted, imagePainted } from '../../platform/first_card_painted';
+import {
+  afterNextPaint,
+  firstCardDrawn,
+  firstCardShown,
+  imagePainted,
+} from '../../platform/first_card_shown';
 import { cardsOnFirstScreen, logoSources } from '../../widgets/logo_files';
 import { logoHeight } from '../../widgets/logo_height';
 import { plainIcon } from '../../widgets/plain_icon';
@@ -113,9 +118,8 @@ function removeOnceTheAppShows(sketch: HTMLElement): void {
   const observer = new MutationObserver(() => {
     if (!root.firstChild) return;
     observer.disconnect();
-    const shown = root.querySelector('.news-paper-card img')
-      ? firstCardPainted()
-      : afterNextPaint();
+    // A card's logo tells as React attaches it, before this observer hears of the drawing.
+    const shown = firstCardDrawn() ? firstCardShown() : afterNextPaint();
     void shown.then(() => sketch.remove());
   });
   observer.observe(root, { childList: true });

@@ -5,7 +5,7 @@
 // precache download must not compete with the first screen. A tab that takes the database over
 // from another comes up on the newest version first: while it showed the other-tab notice, a
 // release may have taken over and removed the files of the code it runs.
-import { firstCardPainted, idle } from '../first_card_painted';
+import { firstCardShown, idle } from '../first_card_shown';
 import { reportError } from '../../report_error';
 import type { AppReleases } from '../releases';
 
@@ -130,7 +130,7 @@ export class ServiceWorkerReleases implements AppReleases {
     const noCard = loaded().then(
       () => new Promise<void>((resolve) => setTimeout(resolve, NO_CARD_LIMIT_MS)),
     );
-    Promise.race([firstCardPainted(), noCard])
+    Promise.race([firstCardShown(), noCard])
       .then(idle)
       .then(() => this.registered())
       .catch((error: unknown) => reportError('service worker registration', error));

@@ -1,5 +1,6 @@
 // The moment the first screen has shown: work that must not compete with it (decoration, the
-// cards below it, the service worker's precache) waits for it.
+// cards below it, the service worker's precache) waits for it. The first newspaper card the app
+// draws tells it, once its logo has been painted; the cards drawn after it tell nothing.
 
 /** Resolves in the task after the next frame's rendering: the frame has been painted. */
 export const afterNextPaint = () =>
@@ -9,21 +10,21 @@ export const afterNextPaint = () =>
 export const imagePainted = (img: HTMLImageElement) =>
   img.decode().then(afterNextPaint, afterNextPaint);
 
+let drawn = false;
+let shown: () => void = () => undefined;
+const firstCard = new Promise<void>((resolve) => (shown = resolve));
+
 /** Resolves once the first newspaper card's logo has been painted (or has failed to load). */
-export function firstCardPainted(): Promise<void> {
-  return new Promise((resolve) => {
-    const logo = () => document.querySelector<HTMLImageElement>('.news-paper-card img');
-    const painted = (img: HTMLImageElement) => void imagePainted(img).then(resolve);
-    const found = logo();
-    if (found) return painted(found);
-    const observer = new MutationObserver(() => {
-      const img = logo();
-      if (!img) return;
-      observer.disconnect();
-      painted(img);
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  });
+export const firstCardShown = (): Promise<void> => firstCard;
+
+/** Whether the app has drawn a newspaper card yet. */
+export const firstCardDrawn = (): boolean => drawn;
+
+/** Told by each newspaper card's logo as it is drawn: only the first one's paint counts. */
+export function announceFirstCard(logo: HTMLImageElement): void {
+  if (drawn) return;
+  drawn = true;
+  void imagePainted(logo).then(shown);
 }
 
 // Ionic loads its back-key and tap handling in an idle callback after start-up: what waits for
