@@ -45,6 +45,7 @@ export default tseslint.config(
           zones: [
             { target: './src/widgets', from: './src/pages', message: 'Pass a callback instead.' },
             { target: './src/helpers', from: ['./src/pages', './src/widgets'] },
+            { target: './src/backup', from: ['./src/pages', './src/widgets'] },
             {
               target: './src/platform',
               from: ['./src/pages', './src/widgets', './src/helpers', './src/navigation'],

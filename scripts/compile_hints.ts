@@ -1,4 +1,4 @@
-// The screens other than the first are fetched ahead while the app is idle (src/lazy_screens.tsx),
+// The screens other than the first are fetched ahead while the app is idle (src/app/lazy_screens.tsx),
 // but V8 compiles a function only when it is first called: the first open of a screen compiled
 // its code on the main thread (tens of ms on a mid-range phone, before its first paint). Chromium
 // compiles every function of a file that begins with this comment while the file streams in, off

@@ -1,9 +1,9 @@
 // The page's first script (src/main.tsx) is small: it starts the database and draws the first
-// screen's sketch, and imports the app's code (src/app_main.tsx) once the database's worker runs.
+// screen's sketch, and imports the app's code (src/startup/run_app.tsx) once the database's worker runs.
 // That code is named in the page, so it is fetched and compiled meanwhile.
 import type { Plugin, Rolldown } from 'vite';
 
-const APP_CODE = 'src/app_main.tsx';
+const APP_CODE = 'src/startup/run_app.tsx';
 
 export function firstScript(): Plugin {
   let base = '/';

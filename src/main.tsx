@@ -1,10 +1,10 @@
-// The page's first script: the database and the first screen's sketch start at once (boot.ts).
+// The page's first script: the database and the first screen's sketch start at once (startup/start_database.ts).
 // The app's code, fetched and compiled meanwhile, is evaluated once the database's worker runs
 // (the worker needs turns of this thread to start), and the app draws itself once the sketch has
 // shown: both are long tasks that would hold back the rows' arrival and the logos' paint. A
 // database slow to answer holds the app back only up to a bound; it then shows its own progress.
-import { started } from './boot';
-import { exposeForJourneys } from './journey_probe';
+import { started } from './startup/start_database';
+import { exposeForJourneys } from './startup/journey_probe';
 import { removeFirstScreenSketch } from './pages/home/first_screen_sketch';
 import { reportError } from './report_error';
 // Every stylesheet is in the page from the start: the sketch is drawn with the app's own rules.
@@ -21,7 +21,7 @@ if (app) {
   // Only the journeys' and the bench's build looks inside; the reader's build has no probe.
   if (import.meta.env.MODE === 'journeys') exposeForJourneys();
   const bound = new Promise<void>((resolve) => setTimeout(resolve, SKETCH_LIMIT_MS));
-  const code = Promise.race([app.workerRunning, bound]).then(() => import('./app_main'));
+  const code = Promise.race([app.workerRunning, bound]).then(() => import('./startup/run_app'));
   Promise.all([code, Promise.race([app.firstScreen, bound])]).then(
     ([{ runApp }]) => runApp(app),
     // Cards that cannot be tapped do not stay.

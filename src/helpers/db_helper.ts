@@ -37,8 +37,13 @@ import {
   type TableName,
   type Tables,
 } from './schema';
-import type { Backup, BackupList } from './backup_format';
-import { planMerge, type MergeStep, type MergeSummary, type ReaderTable } from './backup_merge';
+import type { Backup, BackupList } from '../backup/backup_format';
+import {
+  planMerge,
+  type MergeStep,
+  type MergeSummary,
+  type ReaderTable,
+} from '../backup/backup_merge';
 import { likePattern, searchableStart, searchKey, spellingsOf, type SearchHit } from './search_key';
 
 export type { Row } from '../platform/database';

@@ -24,7 +24,7 @@ const EXPORT_HTML = 'ব্রাউজারে নেওয়ার জন্য
 const NOTHING_ADDED = 'যোগ হয়েছে: ফেভারিট ০, বুকমার্ক ০, নতুন লিস্ট ০, লিস্টে লিংক ০';
 const UNCHANGED = 'কিছুই বদলানো হয়নি।';
 
-const fixtures = new URL('../../src/helpers/fixtures/bookmark_files/', import.meta.url);
+const fixtures = new URL('../../src/backup/fixtures/bookmark_files/', import.meta.url);
 const scratch = mkdtempSync(join(tmpdir(), 'patabox-backup-journey-'));
 
 phone.phonePerJourney({ start: 'journey' });

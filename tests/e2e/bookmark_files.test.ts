@@ -7,7 +7,7 @@ import { IMPORT_DONE, backupStatus, goToBackupPage, importFile } from './support
 import { TABS, linkCards, listCards, openLists, openTab, page, text } from './support/my_world';
 import { phonePerJourney } from './support/phone';
 
-const fixtures = new URL('../../src/helpers/fixtures/bookmark_files/', import.meta.url);
+const fixtures = new URL('../../src/backup/fixtures/bookmark_files/', import.meta.url);
 
 phonePerJourney();
 

@@ -14,7 +14,7 @@ const favourite = 'ফেভারিট';
 phonePerJourney({ serviceWorkers: 'block' });
 
 /** Holds back the app's code until the returned function is called. */
-const holdAppCode = () => holdRequests(context, /\/assets\/app_main-[^/]*\.js$/);
+const holdAppCode = () => holdRequests(context, /\/assets\/run_app-[^/]*\.js$/);
 
 const sketch = () => page.locator('.first-screen-sketch');
 

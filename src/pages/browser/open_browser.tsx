@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import { error_message } from '../../helpers/helper_functions';
 import type { MessageQueue } from '../../helpers/message_queue';
-import { lazyScreen } from '../../lazy_screen';
+import { lazyScreen } from '../../app/lazy_screen';
 import { ClosingOnBack } from '../../navigation/closing_on_back';
 import { useNavigation } from '../../navigation/navigation_stack';
 import { platform } from '../../platform/provider';

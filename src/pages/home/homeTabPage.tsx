@@ -1,7 +1,7 @@
 // The page of one category: its newspapers as cards, as stored.
 import { useEffect } from 'react';
 import { NewsPaperCard } from '../../widgets/paper_card';
-import { prefetchScreensWhenIdle } from '../../lazy_screens';
+import { prefetchScreensWhenIdle } from '../../app/lazy_screens';
 import { useOpenBrowser } from '../browser/open_browser';
 import { CentredText, OutcomeView } from '../../widgets/outcome_view';
 import { categoryPapersQuery } from '../../helpers/queries';

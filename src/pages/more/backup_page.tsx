@@ -7,10 +7,10 @@ import {
   BackupFileError,
   backupJson,
   type BackupFault,
-} from '../../helpers/backup_format';
-import { IMPORT_FILE_TYPES, readBackupFile } from '../../helpers/backup_file';
-import type { MergeSummary } from '../../helpers/backup_merge';
-import { bookmarkHtml } from '../../helpers/bookmark_html';
+} from '../../backup/backup_format';
+import { IMPORT_FILE_TYPES, readBackupFile } from '../../backup/backup_file';
+import type { MergeSummary } from '../../backup/backup_merge';
+import { bookmarkHtml } from '../../backup/bookmark_html';
 import { DbHelper } from '../../helpers/db_helper';
 import { screenPriority, useBackKey } from '../../navigation/back_key';
 import { useNavigation } from '../../navigation/navigation_stack';

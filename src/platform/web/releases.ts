@@ -109,7 +109,7 @@ export class ServiceWorkerReleases implements AppReleases {
     // reaches the old worker while it stops starts it again, and the restarted worker has
     // forgotten that it should stop: the new version would wait for as long as the old one
     // keeps running. So this page asks only once it fetches nothing more: its own files have
-    // loaded, its database was never started (see boot.ts), its icon is written into the page,
+    // loaded, its database was never started (see startup/start_database.ts), its icon is written into the page,
     // and its manifest, which a phone's browser may fetch after the load, is gone.
     document.querySelector('link[rel="manifest"]')?.remove();
     await loaded();

@@ -3,12 +3,12 @@
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { Started } from './boot';
-import { MyApp } from './my_app';
-import { keepShare } from './pages/share/pending_shares';
-import { takeSharedLink } from './pages/share/shared_link';
-import { askForPersistentStorage } from './platform/web/persistence';
-import { startApp } from './start';
+import type { Started } from './start_database';
+import { MyApp } from '../app/my_app';
+import { keepShare } from '../pages/share/pending_shares';
+import { takeSharedLink } from '../pages/share/shared_link';
+import { askForPersistentStorage } from '../platform/web/persistence';
+import { startApp } from './render_app';
 
 export function runApp({ services, releases }: Started): void {
   setupIonicReact({ mode: 'md', hardwareBackButton: true, experimentalCloseWatcher: true });

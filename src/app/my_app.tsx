@@ -2,11 +2,11 @@
 // theme stylesheet; the first screen is the frame.
 import { IonApp } from '@ionic/react';
 import { AppErrorBoundary } from './app_error_boundary';
-import { NavigationStack } from './navigation/navigation_stack';
+import { NavigationStack } from '../navigation/navigation_stack';
 import { PageManager } from './page_manager';
 import { pushedScreens } from './pushed_screens';
 import { TabGate } from './tab_gate';
-import { ReleaseBar } from './widgets/release_bar';
+import { ReleaseBar } from '../widgets/release_bar';
 
 export function MyApp() {
   return (

@@ -2,10 +2,10 @@
 // the database helper as the screens see it, the file's integrity check, a hold at each step of
 // a hand-over between tabs, so a race can be played out one step at a time, and the banners the
 // screens ask for (the web's advertising SDK shows none).
-import { DbHelper } from './helpers/db_helper';
-import { platform } from './platform/provider';
-import { RecordingAds } from './platform/testing/recorders';
-import { WebLockHolder, type HandOverStep } from './platform/web/tab_holder';
+import { DbHelper } from '../helpers/db_helper';
+import { platform } from '../platform/provider';
+import { RecordingAds } from '../platform/testing/recorders';
+import { WebLockHolder, type HandOverStep } from '../platform/web/tab_holder';
 
 export function exposeForJourneys(): void {
   const holds = new Set<HandOverStep>();

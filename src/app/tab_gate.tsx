@@ -1,10 +1,10 @@
 // Lets the app in only while this tab holds the database; otherwise offers to take it over.
 // While a take-over waits, the offer stays on screen (busy), so no tab is ever left blank.
 import { useEffect, useState, type ReactNode } from 'react';
-import { DbHelper } from './helpers/db_helper';
+import { DbHelper } from '../helpers/db_helper';
 import { OtherTabNotice } from './other_tab_notice';
-import { platform } from './platform/provider';
-import { reportError } from './report_error';
+import { platform } from '../platform/provider';
+import { reportError } from '../report_error';
 
 type Holding = 'deciding' | 'held' | 'elsewhere' | 'taking-over';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { config } from './config';
-import { platform } from './platform/provider';
-import { RecordingAds } from './platform/testing/recorders';
-import { testPlatform } from './platform/testing/test_platform';
-import { startApp } from './start';
+import { config } from '../config';
+import { platform } from '../platform/provider';
+import { RecordingAds } from '../platform/testing/recorders';
+import { testPlatform } from '../platform/testing/test_platform';
+import { startApp } from './render_app';
 
 const services = (ads: RecordingAds) => ({ ...testPlatform('/nowhere', '/nowhere'), ads });
 

@@ -2,8 +2,8 @@
 // all the page runs before its first paint; once the first cards are drawn and the app is idle
 // they are fetched ahead, so the first tap on them stays instant.
 import type { ComponentType } from 'react';
-import { ClosingOnBack } from './navigation/closing_on_back';
-import { browserPage } from './pages/browser/open_browser';
+import { ClosingOnBack } from '../navigation/closing_on_back';
+import { browserPage } from '../pages/browser/open_browser';
 import { lazyScreen } from './lazy_screen';
 
 /** A screen pushed over the frame: back closes it while its code loads. */
@@ -13,21 +13,25 @@ function pushedScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
 
 // A page of the frame is never missing from it, not even while its code loads.
 const emptyPage = <div className="page-loading" aria-busy="true" />;
-const myWorld = lazyScreen(() => import('./pages/myworld').then((m) => m.MyWorld), emptyPage);
-const morePage = lazyScreen(() => import('./pages/more_page').then((m) => m.MorePage), emptyPage);
+const myWorld = lazyScreen(() => import('../pages/myworld').then((m) => m.MyWorld), emptyPage);
+const morePage = lazyScreen(() => import('../pages/more_page').then((m) => m.MorePage), emptyPage);
 const confirmDialog = lazyScreen(() =>
-  import('./widgets/confirm_dialog').then((m) => m.ConfirmDialog),
+  import('../widgets/confirm_dialog').then((m) => m.ConfirmDialog),
 );
-const searchPage = pushedScreen(() => import('./pages/home/search_page').then((m) => m.SearchPage));
+const searchPage = pushedScreen(() =>
+  import('../pages/home/search_page').then((m) => m.SearchPage),
+);
 const contactUsPage = pushedScreen(() =>
-  import('./pages/more/contact_us_page').then((m) => m.ContactUsPage),
+  import('../pages/more/contact_us_page').then((m) => m.ContactUsPage),
 );
-const backupPage = pushedScreen(() => import('./pages/more/backup_page').then((m) => m.BackupPage));
+const backupPage = pushedScreen(() =>
+  import('../pages/more/backup_page').then((m) => m.BackupPage),
+);
 const listItemsPage = pushedScreen(() =>
-  import('./pages/my_world/list_items_page').then((m) => m.ListItemsPage),
+  import('../pages/my_world/list_items_page').then((m) => m.ListItemsPage),
 );
 const sharedLinkSheets = lazyScreen(() =>
-  import('./pages/share/shared_link_sheet').then((m) => m.SharedLinkSheets),
+  import('../pages/share/shared_link_sheet').then((m) => m.SharedLinkSheets),
 );
 
 export const MyWorld = myWorld.Screen;

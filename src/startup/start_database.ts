@@ -2,14 +2,14 @@
 // the packaged file) and the first screen's reads, so that they run while the app's code is still
 // loading, and shows their rows in a sketch of the first screen; and it keeps a back pressed
 // before Ionic listens.
-import { DbHelper, stockDatabaseKey } from './helpers/db_helper';
-import { keepEarlyBack } from './navigation/early_back';
-import { startPage } from './navigation/start_page';
-import { readFirstScreen } from './pages/home/first_screen';
-import { installPlatform, type Platform } from './platform/provider';
-import { webPlatform } from './platform/web';
-import { ServiceWorkerReleases } from './platform/web/releases';
-import { startSqliteWorker } from './platform/web/sqlite_worker_start';
+import { DbHelper, stockDatabaseKey } from '../helpers/db_helper';
+import { keepEarlyBack } from '../navigation/early_back';
+import { startPage } from '../navigation/start_page';
+import { readFirstScreen } from '../pages/home/first_screen';
+import { installPlatform, type Platform } from '../platform/provider';
+import { webPlatform } from '../platform/web';
+import { ServiceWorkerReleases } from '../platform/web/releases';
+import { startSqliteWorker } from '../platform/web/sqlite_worker_start';
 
 function start() {
   keepEarlyBack();

@@ -1,8 +1,8 @@
 // The app's last line of defence: a screen that throws while drawing leaves the default error
 // text and a way to start again, instead of an empty window.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { reportError } from './report_error';
-import { texts } from './texts';
+import { reportError } from '../report_error';
+import { texts } from '../texts';
 
 export class AppErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };

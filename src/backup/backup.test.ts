@@ -12,8 +12,8 @@ import { BackupFileError, backupJson, exportFileName, type Backup } from './back
 import { emptySummary } from './backup_merge';
 import { readBackupText } from './backup_reader';
 import { bookmarkHtml } from './bookmark_html';
-import { DbHelper } from './db_helper';
-import type { Bookmark, ListItem, MyList } from './schema';
+import { DbHelper } from '../helpers/db_helper';
+import type { Bookmark, ListItem, MyList } from '../helpers/schema';
 
 const publicFolder = join(__dirname, '../../public');
 const fixtures = join(__dirname, 'fixtures/bookmark_files');

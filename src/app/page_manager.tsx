@@ -5,15 +5,15 @@
 // page (an installed app's shortcut); the reader's choice of a page forgets it.
 import { IonIcon } from '@ionic/react';
 import { useState } from 'react';
-import { DbHelper } from './helpers/db_helper';
-import { frameItems } from './navigation/frame_items';
-import { framePriority, useBackKey } from './navigation/back_key';
+import { DbHelper } from '../helpers/db_helper';
+import { frameItems } from '../navigation/frame_items';
+import { framePriority, useBackKey } from '../navigation/back_key';
 import { FrameConfirmDialog, MorePage, MyWorld, SharedLinkSheets } from './lazy_screens';
-import { leaveApp } from './navigation/screen_stack';
-import { startPage } from './navigation/start_page';
-import { HomePage } from './pages/home_page';
-import { pendingShares } from './pages/share/pending_shares';
-import { MiAdmobBanner } from './widgets/admob_banner';
+import { leaveApp } from '../navigation/screen_stack';
+import { startPage } from '../navigation/start_page';
+import { HomePage } from '../pages/home_page';
+import { pendingShares } from '../pages/share/pending_shares';
+import { MiAdmobBanner } from '../widgets/admob_banner';
 
 export function PageManager() {
   const [start] = useState(() => startPage(location.search));

@@ -5,9 +5,9 @@
 // and name, else by name and links. A favourite marks the packaged paper with its address.
 // Addresses the app cannot open are left out. Pure: DbHelper reads the stored rows, asks for the
 // plan and writes its steps in one transaction.
-import { canBeOpened } from './address_schemes';
+import { canBeOpened } from '../helpers/address_schemes';
 import type { Backup, BackupLink, BackupList } from './backup_format';
-import type { Bookmark, ListItem, MyList, Paper } from './schema';
+import type { Bookmark, ListItem, MyList, Paper } from '../helpers/schema';
 
 export type ReaderTable = 'bookmarks' | 'my_lists' | 'list_items';
 

@@ -1,12 +1,12 @@
 // The screens pushed over the frame, drawn from their routes and reopened from what a history
 // entry or an address saved: a list that is gone, or an address the in-app browser may not load,
 // reopens nothing.
-import { DbHelper } from './helpers/db_helper';
-import { tables } from './helpers/schema';
+import { DbHelper } from '../helpers/db_helper';
+import { tables } from '../helpers/schema';
 import { BackupPage, ContactUsPage, ListItemsPage, SearchPage } from './lazy_screens';
-import type { ScreenMaker } from './navigation/navigation_stack';
-import { browserAddress } from './pages/browser/browser_address';
-import { browserPage } from './pages/browser/open_browser';
+import type { ScreenMaker } from '../navigation/navigation_stack';
+import { browserAddress } from '../pages/browser/browser_address';
+import { browserPage } from '../pages/browser/open_browser';
 
 export const pushedScreens: ScreenMaker = {
   draw(route) {
