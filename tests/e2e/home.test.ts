@@ -166,10 +166,11 @@ describe('category tabs', () => {
     await tabButton(edge).click();
     await expectShown(edge);
     await expect.poll(() => inStrip(edge)).toBe(true);
+    // One page a swipe: each swipe starts once the last one has come to rest.
     for (let i = categories.indexOf(edge); i < categories.length - 1; i++) {
       await swipe(page, pages(), 'left');
+      await expectShown(categories[i + 1]!);
     }
-    await expectShown(last);
     await expect.poll(() => inStrip(last)).toBe(true);
   });
 
