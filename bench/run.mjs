@@ -3,6 +3,8 @@
 // Chromium at a phone viewport, the two alternating run by run. Measurement only; nothing is
 // asserted. The app's build folder is PATABOX_DIST (default
 // dist-journeys/, the build that exposes the database helper the bench calls).
+// PATABOX_BENCH_ONLY names the sections to run, comma-separated (start, data, lists; all unless
+// set), so a change to one part can be measured again and again without waiting for the rest.
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,53 +19,67 @@ import { SLOW_NETWORK, slowNetwork } from './slow_network.mjs';
 import { formatTable } from './table.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+const SECTIONS = ['start', 'data', 'lists'];
+const only = new Set((process.env.PATABOX_BENCH_ONLY ?? SECTIONS.join(',')).split(','));
+for (const section of only) {
+  if (!SECTIONS.includes(section)) {
+    console.error(`PATABOX_BENCH_ONLY: no section ${section} (${SECTIONS.join(', ')})`);
+    process.exit(2);
+  }
+}
 const appDist = path.resolve(root, process.env.PATABOX_DIST ?? 'dist-journeys');
 
 // The heart's accessible name, from the one place the app keeps it.
 const { texts } = (await runnerImport(path.join(root, 'src/texts.ts'))).module;
 
-const floorDist = await buildFloor();
+const floorDist = only.has('start') ? await buildFloor() : null;
 const open = [];
 try {
   const app = await serve(appDist, path.join(root, 'vite.config.ts'));
   open.push(app);
-  const floor = await serve(floorDist, FLOOR_CONFIG);
-  open.push(floor);
-  const slowApp = await slowNetwork(app.url);
-  open.push(slowApp);
-  const slowFloor = await slowNetwork(floor.url);
-  open.push(slowFloor);
   const browser = await launchChromium();
   open.push(browser);
 
-  const common = { heartName: texts.favourite };
-  const figures = await measureAlternating(browser, [
-    {
-      ...common,
-      name: 'app',
-      url: app.url,
-      slowUrl: slowApp.url,
-      dist: appDist,
-      dbGlobal: '__patabox',
-    },
-    {
-      ...common,
-      name: 'floor',
-      url: floor.url,
-      slowUrl: slowFloor.url,
-      dist: floorDist,
-      dbGlobal: '__floor',
-    },
-  ]);
-
-  const dataFigures = await measureData(browser, { url: app.url, dbGlobal: '__patabox', texts });
-  const listFigures = await measureLists(browser, { url: app.url, dbGlobal: '__patabox' });
-  const requestFigures = await measureRequests(browser, { url: app.url, dbGlobal: '__patabox' });
-
-  console.log(formatTable(figures.app, figures.floor));
-  console.log(`\nThe reader's data (app only)\n${formatDataTable(dataFigures)}`);
-  console.log(`\nLong collections (app only)\n${formatListTable(listFigures)}`);
-  console.log(`\nThe database's requests (app only)\n${formatRequestTable(requestFigures)}`);
+  if (only.has('start')) {
+    const floor = await serve(floorDist, FLOOR_CONFIG);
+    open.push(floor);
+    const slowApp = await slowNetwork(app.url);
+    open.push(slowApp);
+    const slowFloor = await slowNetwork(floor.url);
+    open.push(slowFloor);
+    const common = { heartName: texts.favourite };
+    const figures = await measureAlternating(browser, [
+      {
+        ...common,
+        name: 'app',
+        url: app.url,
+        slowUrl: slowApp.url,
+        dist: appDist,
+        dbGlobal: '__patabox',
+      },
+      {
+        ...common,
+        name: 'floor',
+        url: floor.url,
+        slowUrl: slowFloor.url,
+        dist: floorDist,
+        dbGlobal: '__floor',
+      },
+    ]);
+    console.log(formatTable(figures.app, figures.floor));
+  }
+  if (only.has('data')) {
+    const dataFigures = await measureData(browser, { url: app.url, dbGlobal: '__patabox', texts });
+    console.log(`\nThe reader's data (app only)\n${formatDataTable(dataFigures)}`);
+  }
+  if (only.has('lists')) {
+    const listFigures = await measureLists(browser, { url: app.url, dbGlobal: '__patabox' });
+    console.log(`\nLong collections (app only)\n${formatListTable(listFigures)}`);
+  }
+  if (only.has('data')) {
+    const requestFigures = await measureRequests(browser, { url: app.url, dbGlobal: '__patabox' });
+    console.log(`\nThe database's requests (app only)\n${formatRequestTable(requestFigures)}`);
+  }
   console.log(
     [
       `CPU ${CPU_SLOWDOWN}× throttled (CDP) except where a row says otherwise; CPU throttling slows`,
@@ -82,5 +98,5 @@ try {
   );
 } finally {
   for (const running of open.reverse()) await running.close();
-  await rm(floorDist, { recursive: true, force: true });
+  if (floorDist !== null) await rm(floorDist, { recursive: true, force: true });
 }

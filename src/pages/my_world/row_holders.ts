@@ -1,5 +1,5 @@
 // Which box shows each drawn row of a long list, and the boxes' order in the document.
-import type { Key, VirtualItem } from '@tanstack/virtual-core';
+import type { Key, VirtualItem } from '@tanstack/react-virtual';
 
 export interface HeldRow {
   holder: number;

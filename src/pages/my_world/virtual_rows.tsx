@@ -1,7 +1,12 @@
 // The cards of a long collection page, one per row: only those on screen (and a few beyond) are in
 // the document, so thousands of rows cost no more to paint or hold than a screenful. It scrolls
 // with the Ionic content around it, which also carries the pull to refresh.
-import type { Range, VirtualItem } from '@tanstack/virtual-core';
+import {
+  useVirtualizer,
+  type Range,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -9,19 +14,17 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
   type ReactNode,
-  type RefObject,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { IconPictures, useIconPictures } from '../../widgets/link_card_parts';
 import { useScreenHeight } from '../../widgets/screen_height';
 import { PageRoom } from './collection_page';
 import { useAfterPaint } from './use_after_paint';
 import { RowHolders } from './row_holders';
-import { useRowVirtualizer, type RowVirtualizer } from './use_row_virtualizer';
+
+type RowVirtualizer = Virtualizer<HTMLElement, Element>;
 
 /**
  * A card's height until one is measured: its 3 px gap, 2 × 18 px of margin and padding, a line.
@@ -108,45 +111,46 @@ const RowBox = memo(function RowBox<Row extends { id: number }>(props: {
  * The rows' heights as the boxes are laid out, from the layout itself (reading a height while the
  * rows are drawn would lay the page out once for each). The rows not yet drawn are taken to be as
  * high as the first one measured (a card of one line, in the fonts this device has), so that rows
- * of one line coming into view change nothing. A changed height places the rows anew before the
- * frame is painted; while the rows stand in the flow (`placed` false), the layout has already
- * stacked them, and their heights are only noted.
+ * of one line coming into view change nothing. While the rows stand in the flow, the layout has
+ * already stacked them, and their heights are only noted: a height the virtualiser is told draws
+ * the rows again, which drew the first screen a second time before it was painted. They are told
+ * once the rows are placed.
  */
-function useRowSizes(
-  measured: RefObject<RowVirtualizer | null>,
-  placed: RefObject<boolean>,
-): {
-  estimateSize: () => number;
-  sizes: ResizeObserver;
-} {
-  const typical = useRef<number | null>(null);
-  const estimateSize = useCallback(() => typical.current ?? ESTIMATED_CARD_PX, []);
-  const [, redraw] = useReducer((draws: number) => draws + 1, 0);
-  const [sizes] = useState(
-    () =>
-      new ResizeObserver((entries) => {
-        const rows = measured.current;
-        if (rows === null) return;
-        let moved = false;
-        for (const entry of entries) {
-          const size = Math.round(entry.borderBoxSize[0]!.blockSize);
-          // A row drawn before its page is laid out (a screen still coming in) measures 0; it
-          // keeps its estimate until it is laid out. A card is never 0 high.
-          if (size <= 0) continue;
-          const index = Number((entry.target as HTMLElement).dataset.index);
-          if (typical.current === null) {
-            typical.current = size;
-            if (size !== ESTIMATED_CARD_PX) rows.measure({ keepMeasured: true });
-          }
-          moved ||= rows.measurementsCache[index]?.size !== size;
-          rows.resizeItem(index, size);
-        }
-        if (moved && placed.current) flushSync(redraw);
-      }),
-  );
-  useEffect(() => () => sizes.disconnect(), [sizes]);
-  return { estimateSize, sizes };
+class RowSizes {
+  readonly observer = new ResizeObserver((entries) => this.measured(entries));
+  readonly estimateSize = () => this.typical ?? ESTIMATED_CARD_PX;
+  private typical: number | null = null;
+  /** The virtualiser that places the rows, or none while they stand in the flow. */
+  private rows: RowVirtualizer | null = null;
+  private noted = new Map<HTMLElement, number>();
+
+  placeBy(rows: RowVirtualizer | null): void {
+    this.rows = rows;
+    if (rows === null) return;
+    for (const [box, size] of this.noted) if (box.isConnected) rows.resizeItem(rowIndex(box), size);
+    this.noted.clear();
+  }
+
+  private measured(entries: ResizeObserverEntry[]): void {
+    for (const entry of entries) {
+      const size = Math.round(entry.borderBoxSize[0]!.blockSize);
+      // A row drawn before its page is laid out (a screen still coming in) measures 0; it keeps
+      // its estimate until it is laid out. A card is never 0 high.
+      if (size <= 0) continue;
+      const box = entry.target as HTMLElement;
+      if (this.typical === null) {
+        this.typical = size;
+        // Nothing is measured before the first height, so measuring anew forgets nothing. Rows
+        // not yet placed take it when they are, all together.
+        if (this.rows !== null && size !== ESTIMATED_CARD_PX) this.rows.measure();
+      }
+      if (this.rows === null) this.noted.set(box, size);
+      else this.rows.resizeItem(rowIndex(box), size);
+    }
+  }
 }
+
+const rowIndex = (box: HTMLElement) => Number(box.dataset.index);
 
 export function VirtualRows<Row extends { id: number }>(props: {
   rows: readonly Row[];
@@ -172,13 +176,8 @@ export function VirtualRows<Row extends { id: number }>(props: {
   // The page's height, once laid out, or at first the screen's, which also holds the bars.
   const screenHeight = useScreenHeight();
   const roomHeight = useContext(PageRoom) ?? screenHeight;
-  // The virtualiser is made after the hook that measures for it, which reads it when rows resize.
-  const measured = useRef<RowVirtualizer | null>(null);
-  // The first screen's rows stand in the flow, one under the other, so the layout that draws them
-  // places them too; the rows are placed at their offsets, from their measured heights, once it
-  // is painted.
-  const placed = useRef(painted);
-  const { estimateSize, sizes } = useRowSizes(measured, placed);
+  const [sizes] = useState(() => new RowSizes());
+  useEffect(() => () => sizes.observer.disconnect(), [sizes]);
   // The rows the page holds at most (a row cut at each edge); once it is painted, with those
   // beyond both edges and the rest of a group.
   const screenRows = Math.ceil(roomHeight / LOWEST_CARD_PX) + 1;
@@ -192,12 +191,14 @@ export function VirtualRows<Row extends { id: number }>(props: {
   );
   // A new key function would make the virtualiser measure every row anew on each render.
   const rowKey = useCallback((index: number) => rows[index]!.id, [rows]);
-  const virtualizer = useRowVirtualizer({
+  // The build has no React Compiler, so nothing memoises the virtualiser's functions.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
     // The first screen places only the rows it can hold, and the thousands after them right after.
     count: painted ? rows.length : Math.min(rows.length, Math.ceil(roomHeight / ESTIMATED_CARD_PX)),
     getScrollElement: () => scroller,
     getItemKey: rowKey,
-    estimateSize,
+    estimateSize: sizes.estimateSize,
     overscan: OVERSCAN_CARDS,
     rangeExtractor,
     // Until Ionic hands over its scroller, the first screenful is drawn for the page's height (a
@@ -206,16 +207,20 @@ export function VirtualRows<Row extends { id: number }>(props: {
     // A list is made at its top: reading the scroller's offset as it is handed over would lay out
     // the page while its first cards are being placed.
     initialOffset: 0,
+    // While the list scrolls, the virtualiser draws it again whenever a row crosses an edge of the
+    // screen; drawn in the scroll event itself, each of those lengthened its frame, and the
+    // reader's scroll showed more frames before the rows followed.
+    useFlushSync: false,
   });
-  useLayoutEffect(() => {
-    measured.current = virtualizer;
-    placed.current = painted;
-  }, [virtualizer, painted]);
+  useLayoutEffect(() => sizes.placeBy(painted ? virtualizer : null), [sizes, virtualizer, painted]);
   const [boxes] = useState(() => new RowHolders());
 
   return (
     <div
       ref={box}
+      // The first screen's rows stand in the flow, one under the other, so the layout that draws
+      // them places them too; they are placed at their offsets, from their measured heights, once
+      // it is painted.
       className={painted ? 'collection-rows' : 'collection-rows in-flow'}
       style={painted ? { height: virtualizer.getTotalSize() } : undefined}
     >
@@ -227,7 +232,7 @@ export function VirtualRows<Row extends { id: number }>(props: {
           boxes={boxes}
           rows={rows}
           renderRow={renderRow}
-          sizes={sizes}
+          sizes={sizes.observer}
         />
       </IconPictures>
     </div>
@@ -250,8 +255,8 @@ const sameItems = (a: readonly VirtualItem[], b: readonly VirtualItem[]) =>
 
 /**
  * The boxes of the rows drawn, drawn again only when the rows drawn, their places, or the rows
- * themselves have changed: the list around them is also drawn again when a row's height is
- * measured, or the scroll starts or ends.
+ * themselves have changed: the list around them is also drawn again whenever a row crosses an
+ * edge of the screen, a row's height is measured, or the scroll starts or ends.
  */
 const DrawnRows = memo(
   function DrawnRows<Row extends { id: number }>(props: DrawnRowsProps<Row>) {
