@@ -11,6 +11,7 @@ import {
 } from 'parse5';
 import { BackupFileError, type Backup, type BackupLink, type BackupList } from './backup_format';
 import {
+  APP_FILE_COMMENT,
   APP_FOLDER_ATTRIBUTE,
   appFolders,
   BOOKMARK_FILE_DOCTYPE,
@@ -45,8 +46,6 @@ const marks = {
 const markNames: ReadonlySet<string> = new Set(Object.values(marks));
 /** The folders a browser makes itself (its toolbar, Firefox's "Other Bookmarks"). */
 const BROWSER_FOLDERS = ['personal_toolbar_folder', 'unfiled_bookmarks_folder'];
-/** The app's previous version began its file with this comment and wrote no marks. */
-const PREVIOUS_WRITER_COMMENT = 'Patabox: favourites, bookmarks and lists.';
 
 // A comment put after the text lands where the parser stands when the text runs out: beside the
 // document after </html>, inside the elements still open otherwise, and nowhere when the text
@@ -202,7 +201,7 @@ class TreeReading {
             ({ node }) => tree.isElementNode(node) && CUT_INSIDE.has(node.tagName),
           );
           this.ended = open ? 'cut' : 'whole';
-        } else if (child.data.trim() === PREVIOUS_WRITER_COMMENT) {
+        } else if (child.data.trim() === APP_FILE_COMMENT) {
           this.previousWriter = true;
         }
       } else if (tree.isDocumentTypeNode(child)) {

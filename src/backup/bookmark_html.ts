@@ -7,6 +7,7 @@
 import { texts } from '../texts';
 import type { Backup } from './backup_format';
 import {
+  APP_FILE_COMMENT,
   APP_FOLDER_ATTRIBUTE,
   appFolders,
   BOOKMARK_FILE_DOCTYPE,
@@ -25,7 +26,7 @@ export function bookmarkHtml(backup: Backup): string {
   const favourites = backup.favourites.map((f) => ({ id: f.paper_id, name: f.name, url: f.url }));
   const lines = [
     BOOKMARK_FILE_DOCTYPE,
-    '<!-- Patabox: favourites, bookmarks and lists. -->',
+    `<!-- ${APP_FILE_COMMENT} -->`,
     '<META HTTP-EQUIV="Content-Type" CONTENT="text/html; charset=UTF-8">',
     '<TITLE>Bookmarks</TITLE>',
     '<H1>Bookmarks</H1>',

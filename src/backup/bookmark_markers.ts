@@ -4,6 +4,12 @@
 
 export const BOOKMARK_FILE_DOCTYPE = '<!DOCTYPE NETSCAPE-Bookmark-file-1>';
 
+/**
+ * The comment the app's file opens with. A file that has it and no marks was written before the
+ * marks existed: its first two folders are the favourites and the bookmarks, by place.
+ */
+export const APP_FILE_COMMENT = 'Patabox: favourites, bookmarks and lists.';
+
 /** On a folder's H3: which of the app's own folders it is, whatever its name says. */
 export const APP_FOLDER_ATTRIBUTE = 'PATABOX_FOLDER';
 export const appFolders = { favourites: 'favourites', bookmarks: 'bookmarks' } as const;
