@@ -27,9 +27,16 @@ export function announceFirstCard(logo: HTMLImageElement): void {
   void imagePainted(logo).then(shown);
 }
 
+/**
+ * Resolves once the first card has shown, or `bound` has come first, and then the page is idle:
+ * the moment for work that must not compete with the first screen.
+ */
+export const afterFirstCard = (bound: Promise<void>): Promise<void> =>
+  Promise.race([firstCard, bound]).then(idle);
+
 // Ionic loads its back-key and tap handling in an idle callback after start-up: what waits for
 // this comes after them.
-export const idle = () =>
+const idle = () =>
   new Promise<void>((resolve) =>
     'requestIdleCallback' in window
       ? requestIdleCallback(() => resolve(), { timeout: 2000 })

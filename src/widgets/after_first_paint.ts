@@ -2,7 +2,7 @@
 // card's logo has been painted and the page is idle, so they cost nothing before the first
 // screen shows. A logo that never shows holds them back only up to a bound.
 import { useSyncExternalStore } from 'react';
-import { firstCardShown, idle } from '../platform/first_card_shown';
+import { afterFirstCard } from '../platform/first_card_shown';
 
 const NO_LOGO_LIMIT_MS = 2000;
 
@@ -16,13 +16,11 @@ function subscribe(onChange: () => void): () => void {
   if (!watching) {
     watching = true;
     const noLogo = new Promise<void>((resolve) => setTimeout(resolve, NO_LOGO_LIMIT_MS));
-    void Promise.race([firstCardShown(), noLogo])
-      .then(idle)
-      .then(() => {
-        painted = true;
-        for (const notify of waiting) notify();
-        waiting.clear();
-      });
+    void afterFirstCard(noLogo).then(() => {
+      painted = true;
+      for (const notify of waiting) notify();
+      waiting.clear();
+    });
   }
   return () => waiting.delete(onChange);
 }

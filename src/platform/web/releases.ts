@@ -5,7 +5,7 @@
 // precache download must not compete with the first screen. A tab that takes the database over
 // from another comes up on the newest version first: while it showed the other-tab notice, a
 // release may have taken over and removed the files of the code it runs.
-import { firstCardShown, idle } from '../first_card_shown';
+import { afterFirstCard } from '../first_card_shown';
 import { reportError } from '../../report_error';
 import type { AppReleases } from '../releases';
 
@@ -109,8 +109,9 @@ export class ServiceWorkerReleases implements AppReleases {
     // reaches the old worker while it stops starts it again, and the restarted worker has
     // forgotten that it should stop: the new version would wait for as long as the old one
     // keeps running. So this page asks only once it fetches nothing more: its own files have
-    // loaded, its database was never started (see startup/start_database.ts), its icon is written into the page,
-    // and its manifest, which a phone's browser may fetch after the load, is gone.
+    // loaded, its database was never started (see startup/start_database.ts), its icon is
+    // written into the page, and its manifest, which a phone's browser may fetch after the
+    // load, is gone.
     document.querySelector('link[rel="manifest"]')?.remove();
     await loaded();
     takeOver(waiting);
@@ -130,8 +131,7 @@ export class ServiceWorkerReleases implements AppReleases {
     const noCard = loaded().then(
       () => new Promise<void>((resolve) => setTimeout(resolve, NO_CARD_LIMIT_MS)),
     );
-    Promise.race([firstCardShown(), noCard])
-      .then(idle)
+    afterFirstCard(noCard)
       .then(() => this.registered())
       .catch((error: unknown) => reportError('service worker registration', error));
   }
