@@ -261,8 +261,42 @@ export async function expectPageInPlace(tabPage: Locator): Promise<void> {
   await expect.poll(async () => (await tabPage.boundingBox())?.x).toBeCloseTo(0, 0);
 }
 
-/** Fails, listing each one, if axe finds a serious or critical violation on the page. */
+/**
+ * Fails, listing each one, if axe finds a serious or critical violation on the page in the light or
+ * the dark system theme. The page is audited in the theme it shows first, then in the other, and
+ * is left in the one it had.
+ */
 export async function expectAccessible(page: Page): Promise<void> {
+  const shown = (await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches))
+    ? 'dark'
+    : 'light';
+  const themes = shown === 'dark' ? (['dark', 'light'] as const) : (['light', 'dark'] as const);
+  const grave: string[] = [];
+  try {
+    for (const theme of themes) {
+      await showTheme(page, theme);
+      grave.push(...(await graveViolations(page)).map((violation) => `${theme}: ${violation}`));
+    }
+  } finally {
+    await showTheme(page, shown);
+  }
+  if (grave.length > 0) {
+    throw new Error(`serious or critical accessibility violations:\n${grave.join('\n')}`);
+  }
+}
+
+/** Switches the page's system theme and waits until it has been drawn in it. */
+async function showTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme: theme });
+  await page.waitForFunction(
+    (dark) => matchMedia('(prefers-color-scheme: dark)').matches === dark,
+    theme === 'dark',
+  );
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
+}
+
+/** What axe finds serious or critical on the page once nothing moves, one line each. */
+async function graveViolations(page: Page): Promise<string[]> {
   // Colours read mid-transition (a sheet fading in) are blends that no reader sees at rest.
   await page.waitForFunction(() => {
     const overlays = (window as unknown as { __overlays?: Overlays }).__overlays;
@@ -280,16 +314,13 @@ export async function expectAccessible(page: Page): Promise<void> {
     return finite && !moving;
   });
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
+  return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(
       (violation) =>
         `${violation.impact} ${violation.id}: ${violation.help} at ` +
         violation.nodes.map((node) => node.target.join(' ')).join(', '),
     );
-  if (grave.length > 0) {
-    throw new Error(`serious or critical accessibility violations:\n${grave.join('\n')}`);
-  }
 }
 
 const DB_METHODS = [
