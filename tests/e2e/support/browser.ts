@@ -37,12 +37,18 @@ export interface PhoneOptions {
    * resolve): Playwright bypasses service workers while a context intercepts requests.
    */
   interceptOutside?: boolean;
+  /** The system's theme ('light' unless told). */
+  colorScheme?: 'light' | 'dark';
+  /** A screen other than the phone's: a tablet's or a desktop window's, in CSS pixels. */
+  screen?: { width: number; height: number };
 }
 
-/** A mid-range phone that reaches only localhost. */
+/** A mid-range phone (or the screen asked for) that reaches only localhost. */
 export async function newPhone(browser: Browser, opts: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     ...phone,
+    ...(opts.screen && { viewport: opts.screen }),
+    colorScheme: opts.colorScheme ?? 'light',
     offline: opts.offline ?? false,
     serviceWorkers: opts.serviceWorkers ?? 'allow',
   });
