@@ -10,7 +10,7 @@ import { drawFirstScreenSketch } from './first_screen_sketch';
 /** Resolves once the first screen has shown in its sketch, or there is none to show. */
 export function readFirstScreen(): Promise<void> {
   // Read while the page is still empty: later, reading it would first lay out the frame.
-  const screen = window.innerHeight;
+  const screen = { height: window.innerHeight, width: window.innerWidth };
   let firstRows: Paper[] = [];
   // The categories count as come once the first one's papers have too, so the tab strip and
   // the first page's cards are drawn in one pass.

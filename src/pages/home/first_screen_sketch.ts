@@ -12,6 +12,7 @@ import {
   firstCardShown,
   imagePainted,
 } from '../../platform/first_card_shown';
+import { cardColumns } from '../../widgets/card_columns';
 import { cardsOnFirstScreen, logoSources } from '../../widgets/logo_files';
 import { logoHeight } from '../../widgets/logo_height';
 import { plainIcon } from '../../widgets/plain_icon';
@@ -56,17 +57,18 @@ export function removeFirstScreenSketch(): void {
 
 /**
  * Draws the first category's first screen, the first tab selected; resolves once its first
- * logo has been painted (or has failed to load). `screen` is the screen's height.
+ * logo has been painted (or has failed to load). `screen` is the screen's size.
  */
 export function drawFirstScreenSketch(
   categories: Category[],
   papers: Paper[],
-  screen: number,
+  screen: { height: number; width: number },
 ): Promise<void> {
   // The app has drawn first (the database was slow): it shows the rows itself.
   if (document.getElementById('root')?.firstChild) return Promise.resolve();
-  const height = logoHeight(screen);
-  const cards = papers.slice(0, cardsOnFirstScreen(screen, height)).map((p) => card(p, height));
+  const height = logoHeight(screen.height);
+  const shown = cardsOnFirstScreen(screen.height, height) * cardColumns(screen.width);
+  const cards = papers.slice(0, shown).map((p) => card(p, height));
   const tabs = categories.map((category, i) =>
     label('span', i === 0 ? 'sketch-tab adarsha selected' : 'sketch-tab adarsha', category.name),
   );
@@ -90,7 +92,7 @@ export function drawFirstScreenSketch(
         element('div', 'sketch-tabs', ...tabs),
         element('span', 'sketch-search', icon(search)),
       ),
-      element('div', 'sketch-cards', ...cards.map((made) => made.card)),
+      element('div', 'sketch-cards card-columns', ...cards.map((made) => made.card)),
     ),
     element(
       'div',

@@ -9,7 +9,8 @@ import { useRead } from '../../helpers/use_read';
 import { useOutsidePapers } from '../../helpers/use_outside_papers';
 import { cardsOnFirstScreen } from '../../widgets/logo_files';
 import { logoHeight } from '../../widgets/logo_height';
-import { useScreenHeight } from '../../widgets/screen_height';
+import { useScreenHeight, useScreenWidth } from '../../widgets/screen_height';
+import { cardColumns } from '../../widgets/card_columns';
 import { useAfterFirstPaint } from '../../widgets/after_first_paint';
 
 export function TabPage(props: { id: number }) {
@@ -23,7 +24,9 @@ export function TabPage(props: { id: number }) {
     if (shown) prefetchScreensWhenIdle();
   }, [shown]);
   const screenHeight = useScreenHeight();
-  const onFirstScreen = cardsOnFirstScreen(screenHeight, logoHeight(screenHeight));
+  // As many lines of cards as the screen holds, in as many columns as fit.
+  const onFirstScreen =
+    cardsOnFirstScreen(screenHeight, logoHeight(screenHeight)) * cardColumns(useScreenWidth());
   // The cards that fit the screen are drawn at once, the rest once it has shown.
   const drawAll = useAfterFirstPaint();
 
@@ -33,7 +36,7 @@ export function TabPage(props: { id: number }) {
         papers.length === 0 ? (
           <CentredText className="no-papers">কোন পত্রিকা পাওয়া যায় নাই!</CentredText>
         ) : (
-          <div className="paper-list">
+          <div className="paper-list card-columns">
             {(drawAll ? papers : papers.slice(0, onFirstScreen)).map((paper, i) => (
               <NewsPaperCard
                 key={paper.id}

@@ -94,14 +94,16 @@ function Hits(props: {
           <h2 id="search-papers" className="search-heading adarsha">
             পত্রিকা
           </h2>
-          {papers.map((hit) => (
-            <NewsPaperCard
-              key={String(hit.row.id)}
-              paper={hit.row}
-              opensOutside={props.outside.has(hit.row.id)}
-              onOpen={props.openBrowser}
-            />
-          ))}
+          <div className="card-columns">
+            {papers.map((hit) => (
+              <NewsPaperCard
+                key={String(hit.row.id)}
+                paper={hit.row}
+                opensOutside={props.outside.has(hit.row.id)}
+                onOpen={props.openBrowser}
+              />
+            ))}
+          </div>
         </section>
       )}
       {links.length > 0 && (
@@ -109,14 +111,16 @@ function Hits(props: {
           <h2 id="search-links" className="search-heading adarsha">
             আপনার লিংক
           </h2>
-          {links.slice(0, LINK_LIMIT).map((hit) => (
-            <LinkCard
-              key={`${hit.table}-${String(hit.row.id)}`}
-              link={hit.row}
-              on_delete={() => props.onDelete(hit)}
-              onOpen={props.openBrowser}
-            />
-          ))}
+          <div className="card-columns">
+            {links.slice(0, LINK_LIMIT).map((hit) => (
+              <LinkCard
+                key={`${hit.table}-${String(hit.row.id)}`}
+                link={hit.row}
+                on_delete={() => props.onDelete(hit)}
+                onOpen={props.openBrowser}
+              />
+            ))}
+          </div>
           {links.length > LINK_LIMIT && (
             <p className="search-more adarsha">আরও লিংক আছে; আরও লিখে খুঁজুন।</p>
           )}

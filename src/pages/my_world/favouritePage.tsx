@@ -24,15 +24,17 @@ export function FavouritePage() {
             <CentredText className="empty-text">কোন ফেভারিট পত্রিকা পাওয়া যায় নাই!</CentredText>
           ) : (
             <RefreshableList onRefresh={() => reread(favouritesQuery)} pauseMs={REFRESH_PAUSE_MS}>
-              {papers.map((paper) => (
-                <NewsPaperCard
-                  key={paper.id}
-                  paper={paper}
-                  listsMarked
-                  opensOutside={outside.has(paper.id)}
-                  onOpen={openBrowser}
-                />
-              ))}
+              <div className="card-columns">
+                {papers.map((paper) => (
+                  <NewsPaperCard
+                    key={paper.id}
+                    paper={paper}
+                    listsMarked
+                    opensOutside={outside.has(paper.id)}
+                    onOpen={openBrowser}
+                  />
+                ))}
+              </div>
             </RefreshableList>
           )
         }

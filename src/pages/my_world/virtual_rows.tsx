@@ -1,6 +1,7 @@
-// The cards of a long collection page, one per row: only those on screen (and a few beyond) are in
-// the document, so thousands of rows cost no more to paint or hold than a screenful. It scrolls
-// with the Ionic content around it, which also carries the pull to refresh.
+// The cards of a long collection page, a line of them side by side on a screen wide enough for
+// several columns: only the lines on screen (and a few beyond) are in the document, so thousands
+// of rows cost no more to paint or hold than a screenful. It scrolls with the Ionic content around
+// it, which also carries the pull to refresh. The virtualiser's rows below are those lines.
 import {
   useVirtualizer,
   type Range,
@@ -19,12 +20,28 @@ import {
   type ReactNode,
 } from 'react';
 import { IconPictures, useIconPictures } from '../../widgets/link_card_parts';
-import { useScreenHeight } from '../../widgets/screen_height';
+import { cardColumns } from '../../widgets/card_columns';
+import { useScreenHeight, useScreenWidth } from '../../widgets/screen_height';
 import { PageRoom } from './collection_page';
 import { useAfterPaint } from './use_after_paint';
 import { RowHolders } from './row_holders';
 
 type RowVirtualizer = Virtualizer<HTMLElement, Element>;
+
+/** The rows of one line of cards, in their order, and the key the line is known by. */
+interface Line<Row> {
+  key: string;
+  rows: readonly Row[];
+}
+
+/** The rows in lines of `columns`: a new number of columns makes every line anew. */
+function inLines<Row extends { id: number }>(rows: readonly Row[], columns: number): Line<Row>[] {
+  const lines: Line<Row>[] = [];
+  for (let at = 0; at < rows.length; at += columns) {
+    lines.push({ key: `${columns}:${rows[at]!.id}`, rows: rows.slice(at, at + columns) });
+  }
+  return lines;
+}
 
 /**
  * A card's height until one is measured: its 3 px gap, 2 × 18 px of margin and padding, a line.
@@ -70,25 +87,26 @@ const RowCard = memo(function RowCard<Row>(props: {
 }) as <Row>(props: { row: Row; renderRow: (row: Row) => ReactNode }) => ReactNode;
 
 /**
- * The box a card stands in, placed at its row's offset. A box whose row scrolls away shows the
- * row coming into view instead: only its text changes, where a new card would be made, styled and
- * laid out whole. Its size is read again for the new row (observing anew reports it once).
+ * The box a line of cards stands in, placed at its line's offset. A box whose line scrolls away
+ * shows the line coming into view instead: only the cards' texts change, where new cards would be
+ * made, styled and laid out whole. Its size is read again for the new line (observing anew
+ * reports it once).
  */
 const RowBox = memo(function RowBox<Row extends { id: number }>(props: {
   index: number;
-  /** The row's offset, or none while the rows stand in the flow. */
+  /** The line's offset, or none while the lines stand in the flow. */
   start: number | null;
-  row: Row;
+  line: Line<Row>;
   renderRow: (row: Row) => ReactNode;
   sizes: ResizeObserver;
 }) {
-  const { index, start, row, renderRow, sizes } = props;
+  const { index, start, line, renderRow, sizes } = props;
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = box.current!;
     sizes.observe(element);
     return () => sizes.unobserve(element);
-  }, [sizes, row.id]);
+  }, [sizes, line.key]);
   return (
     <div
       ref={box}
@@ -96,13 +114,16 @@ const RowBox = memo(function RowBox<Row extends { id: number }>(props: {
       className="collection-row"
       style={start === null ? undefined : { transform: `translateY(${start}px)` }}
     >
-      <RowCard row={row} renderRow={renderRow} />
+      {line.rows.map((row, column) => (
+        // A card keeps its place in the line while another row comes into it.
+        <RowCard key={column} row={row} renderRow={renderRow} />
+      ))}
     </div>
   );
 }) as <Row extends { id: number }>(props: {
   index: number;
   start: number | null;
-  row: Row;
+  line: Line<Row>;
   renderRow: (row: Row) => ReactNode;
   sizes: ResizeObserver;
 }) => ReactNode;
@@ -157,6 +178,8 @@ export function VirtualRows<Row extends { id: number }>(props: {
   renderRow: (row: Row) => ReactNode;
 }) {
   const { rows, renderRow } = props;
+  const columns = cardColumns(useScreenWidth());
+  const lines = useMemo(() => inLines(rows, columns), [rows, columns]);
   const box = useRef<HTMLDivElement>(null);
   const painted = useAfterPaint();
   const pictures = useIconPictures(painted);
@@ -178,7 +201,7 @@ export function VirtualRows<Row extends { id: number }>(props: {
   const roomHeight = useContext(PageRoom) ?? screenHeight;
   const [sizes] = useState(() => new RowSizes());
   useEffect(() => () => sizes.observer.disconnect(), [sizes]);
-  // The rows the page holds at most (a row cut at each edge); once it is painted, with those
+  // The lines the page holds at most (a line cut at each edge); once it is painted, with those
   // beyond both edges and the rest of a group.
   const screenRows = Math.ceil(roomHeight / LOWEST_CARD_PX) + 1;
   const drawn = screenRows + 2 * OVERSCAN_CARDS + ROWS_PER_CHANGE - 1;
@@ -190,12 +213,14 @@ export function VirtualRows<Row extends { id: number }>(props: {
     [painted, drawn],
   );
   // A new key function would make the virtualiser measure every row anew on each render.
-  const rowKey = useCallback((index: number) => rows[index]!.id, [rows]);
+  const rowKey = useCallback((index: number) => lines[index]!.key, [lines]);
   // The build has no React Compiler, so nothing memoises the virtualiser's functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     // The first screen places only the rows it can hold, and the thousands after them right after.
-    count: painted ? rows.length : Math.min(rows.length, Math.ceil(roomHeight / ESTIMATED_CARD_PX)),
+    count: painted
+      ? lines.length
+      : Math.min(lines.length, Math.ceil(roomHeight / ESTIMATED_CARD_PX)),
     getScrollElement: () => scroller,
     getItemKey: rowKey,
     estimateSize: sizes.estimateSize,
@@ -222,7 +247,10 @@ export function VirtualRows<Row extends { id: number }>(props: {
       // them places them too; they are placed at their offsets, from their measured heights, once
       // it is painted.
       className={painted ? 'collection-rows' : 'collection-rows in-flow'}
-      style={painted ? { height: virtualizer.getTotalSize() } : undefined}
+      style={{
+        ...(painted && { height: virtualizer.getTotalSize() }),
+        ['--columns' as string]: columns,
+      }}
     >
       <IconPictures value={pictures}>
         <DrawnRows
@@ -230,7 +258,7 @@ export function VirtualRows<Row extends { id: number }>(props: {
           settled={!virtualizer.isScrolling}
           placed={painted}
           boxes={boxes}
-          rows={rows}
+          lines={lines}
           renderRow={renderRow}
           sizes={sizes.observer}
         />
@@ -244,7 +272,7 @@ interface DrawnRowsProps<Row> {
   settled: boolean;
   placed: boolean;
   boxes: RowHolders;
-  rows: readonly Row[];
+  lines: readonly Line<Row>[];
   renderRow: (row: Row) => ReactNode;
   sizes: ResizeObserver;
 }
@@ -260,7 +288,7 @@ const sameItems = (a: readonly VirtualItem[], b: readonly VirtualItem[]) =>
  */
 const DrawnRows = memo(
   function DrawnRows<Row extends { id: number }>(props: DrawnRowsProps<Row>) {
-    const { items, settled, placed, boxes, rows, renderRow, sizes } = props;
+    const { items, settled, placed, boxes, lines, renderRow, sizes } = props;
     return boxes
       .place(items, settled)
       .map(({ holder, item }) => (
@@ -268,7 +296,7 @@ const DrawnRows = memo(
           key={holder}
           index={item.index}
           start={placed ? item.start : null}
-          row={rows[item.index]!}
+          line={lines[item.index]!}
           renderRow={renderRow}
           sizes={sizes}
         />
@@ -277,7 +305,7 @@ const DrawnRows = memo(
   (before, after) =>
     before.settled === after.settled &&
     before.placed === after.placed &&
-    before.rows === after.rows &&
+    before.lines === after.lines &&
     before.renderRow === after.renderRow &&
     before.boxes === after.boxes &&
     before.sizes === after.sizes &&
