@@ -8,6 +8,7 @@ import {
   confirmation,
   db,
   fixturePage,
+  importRows,
   listCards,
   openHub,
   openLists,
@@ -85,18 +86,10 @@ async function expectLooks(looks: Record<string, Look>): Promise<void> {
   expect(seen).toEqual(looks);
 }
 
-/** Saves a bookmark and a list with one link, through the app's own import. */
-async function seed(): Promise<void> {
+/** Saves a bookmark and a list with one link. */
+function seed(): Promise<void> {
   const link = { name: 'A page of the fixture site', url: fixturePage('index.html') };
-  await page.evaluate(
-    (backup) =>
-      (
-        window as never as {
-          __patabox: { db: { import_backup: (backup: object) => Promise<unknown> } };
-        }
-      ).__patabox.db.import_backup(backup),
-    { favourites: [], bookmarks: [link], lists: [{ name: 'Evening papers', links: [link] }] },
-  );
+  return importRows({ bookmarks: [link], lists: [{ name: 'Evening papers', links: [link] }] });
 }
 
 const catalogue = {

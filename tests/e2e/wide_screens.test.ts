@@ -16,6 +16,7 @@ import {
   button,
   confirmation,
   fixturePage,
+  importRows,
   linkCards,
   listCards,
   openHub,
@@ -87,19 +88,6 @@ const onScreen = (cards: Locator) =>
     (all) => all.filter((card) => card.getBoundingClientRect().top < innerHeight).length,
   );
 
-/** Saves the rows, oldest first, in one transaction through the app's own import. */
-async function seed(rows: { bookmarks?: object[]; lists?: object[] }): Promise<void> {
-  await page.evaluate(
-    (backup) =>
-      (
-        window as never as {
-          __patabox: { db: { import_backup: (backup: object) => Promise<unknown> } };
-        }
-      ).__patabox.db.import_backup(backup),
-    { favourites: [], bookmarks: [], lists: [], ...rows },
-  );
-}
-
 const numbered = <T>(make: (n: number) => T) => Array.from({ length: ROWS }, (_, i) => make(i + 1));
 const link = (n: number) => ({ name: `Link ${n}`, url: `${fixturePage('index.html')}?n=${n}` });
 const catalogueCards = () => page.locator('.pager [role="tabpanel"]:not([inert]) .news-paper-card');
@@ -158,7 +146,7 @@ describe.each([
     [
       'bookmarks',
       async () => {
-        await seed({ bookmarks: numbered(link) });
+        await importRows({ bookmarks: numbered(link) });
         await openHub();
         await openTab(TABS[1]);
         return [linkCards(), hubList(TABS[1])];
@@ -168,7 +156,7 @@ describe.each([
     [
       'lists',
       async () => {
-        await seed({ lists: numbered((n) => ({ name: `List ${n}`, links: [] })) });
+        await importRows({ lists: numbered((n) => ({ name: `List ${n}`, links: [] })) });
         await openLists();
         return [listCards(), hubList(TABS[2])];
       },
@@ -177,7 +165,7 @@ describe.each([
     [
       'links of a list',
       async () => {
-        await seed({ lists: [{ name: 'Long', links: numbered(link) }] });
+        await importRows({ lists: [{ name: 'Long', links: numbered(link) }] });
         await openLists();
         await listCards().locator('.list-name').click();
         const list = page.locator('.list-items-page');
@@ -203,7 +191,7 @@ it.each([
   ['a desktop window', { width: 1440, height: 900 }],
 ])('keeps the dialogs and the save sheet at a readable width on %s', async (_, screen) => {
   await startPhone({ screen });
-  await seed({ lists: [{ name: 'Evening papers', links: [] }] });
+  await importRows({ lists: [{ name: 'Evening papers', links: [] }] });
   await openLists();
   await listCards().locator('.bin-button').click();
   expect(await widthOf(confirmation())).toBeLessThanOrEqual(400);

@@ -200,3 +200,16 @@ export async function closeBrowser(screensLeft: number): Promise<void> {
   }
   await expect.poll(() => screens().count()).toBe(screensLeft);
 }
+
+/** Saves the reader's rows, oldest first, in one transaction through the app's own import. */
+export async function importRows(rows: { bookmarks?: object[]; lists?: object[] }): Promise<void> {
+  await page.evaluate(
+    (backup) =>
+      (
+        window as never as {
+          __patabox: { db: { import_backup: (backup: object) => Promise<unknown> } };
+        }
+      ).__patabox.db.import_backup(backup),
+    { favourites: [], bookmarks: [], lists: [], ...rows },
+  );
+}
