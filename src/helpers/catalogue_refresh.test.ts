@@ -11,6 +11,7 @@ import { NodeDocuments } from '../platform/testing/node_documents';
 import { testPlatform } from '../platform/testing/test_platform';
 import type { ReportedError } from '../report_error';
 import { DbHelper } from './db_helper';
+import { readerTableStatements } from './reader_tables';
 
 const release1 = join(__dirname, '../../public');
 const packaged1 = join(release1, 'assets/database.sqlite');
@@ -194,5 +195,35 @@ it('refreshes a file from before catalogue revisions', async () => {
   onReaderFile((f) => f.exec('DROP TABLE catalogue_revision'));
   const db = await restart(release2);
   expect(paperIds(await db.category_paper(from))).toContain(added);
+  expect(revision()).toEqual([{ revision: 'release-2' }]);
+});
+
+it("keeps the reader's order and the pages opened lately; a new category comes last, one taken out goes", async () => {
+  const before = start(release1);
+  const catalogue = (await before.getAll('categories')).map((c) => c.id);
+  const gone = catalogue.find((id) => id !== from && id !== to)!;
+  const last = catalogue.at(-1)!;
+  await before.move_category_first(last);
+  await before.move_category_first(gone);
+  await before.record_opened({ name: 'পাতা', url: 'https://opened.example/', opened_at: 5 });
+  const recent = await before.recent_pages();
+  const shown = (await before.ordered_categories()).map((c) => c.id);
+  expect(shown.slice(0, 2)).toEqual([gone, last]);
+
+  const added = Math.max(...catalogue) + 1;
+  // A later packaged file may hold the reader's tables too, empty: the refresh leaves them be.
+  const release = new Database(join(release2, 'assets/database.sqlite'));
+  for (const { sql } of readerTableStatements) release.exec(sql);
+  release.exec(`
+    DELETE FROM category_papers WHERE category_id = ${gone};
+    DELETE FROM categories WHERE id = ${gone};
+    INSERT INTO categories (id, name) VALUES (${added}, 'নতুন বিভাগ');`);
+  release.close();
+  const db = await restart(release2);
+  expect((await db.ordered_categories()).map((c) => c.id)).toEqual([
+    ...shown.filter((id) => id !== gone),
+    added,
+  ]);
+  expect(await db.recent_pages()).toEqual(recent);
   expect(revision()).toEqual([{ revision: 'release-2' }]);
 });
