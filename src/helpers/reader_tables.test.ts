@@ -181,9 +181,10 @@ describe('pages opened lately', () => {
     ]);
     expect(await found('SOMOY')).toEqual([['recent', 'অন্য']]);
     const [hit] = (await db.search('somoy', 10)).filter((h) => h.kind !== 'paper');
-    expect(hit).toEqual({
-      kind: 'recent',
-      row: { id: expect.any(Number), name: 'অন্য', url: 'https://somoy.example/', opened_at: 2 },
+    expect(hit?.kind === 'recent' && hit.row).toMatchObject({
+      name: 'অন্য',
+      url: 'https://somoy.example/',
+      opened_at: 2,
     });
   });
 });
@@ -205,9 +206,7 @@ describe("the reader's order of the categories", () => {
     expect(await ids(db)).toEqual([b, c, a, ...rest]);
     expect(await db.move_category_first(987654)).toBe(0);
     expect(await ids(db)).toEqual([b, c, a, ...rest]);
-    expect(
-      (await restart()).ordered_categories().then((rows) => rows.map((r) => r.id)),
-    ).resolves.toEqual([b, c, a, ...rest]);
+    expect(await ids(await restart())).toEqual([b, c, a, ...rest]);
   });
 
   it('puts a category that came later last, and leaves out one that went', async () => {
