@@ -29,6 +29,7 @@ import {
   tables,
   type Bookmark,
   type Category,
+  type CategoryOrder,
   type ChangedRow,
   type ColumnOf,
   type ListItem,
@@ -319,9 +320,24 @@ export class DbHelper {
     });
   }
 
-  /** The reader's own data, oldest first: marked papers, bookmarks, lists with their links. */
+  /**
+   * The reader's own data, oldest first: marked papers, bookmarks, lists with their links, the
+   * pages opened lately; and the reader's order of the categories.
+   */
   backup_rows(): Promise<Backup> {
     return this.enqueue(async (db) => {
+      // A file whose later tables could not be made still has its collections to save.
+      const recent = (await this.has(db, tables.recent_pages))
+        ? await rowsOf<RecentPage>(db.query('SELECT * FROM recent_pages ORDER BY id'))
+        : [];
+      const order = (await this.has(db, tables.category_order))
+        ? await rowsOf<Pick<CategoryOrder, 'category_id'>>(
+            db.query(
+              'SELECT category_id FROM category_order ' +
+                'WHERE category_id IN (SELECT id FROM categories) ORDER BY place',
+            ),
+          )
+        : [];
       const favourites = await rowsOf<Pick<Paper, 'id' | 'name' | 'url'>>(
         db.query('SELECT id, name, url FROM papers WHERE favourite=1 ORDER BY id'),
       );
@@ -341,6 +357,8 @@ export class DbHelper {
         favourites: favourites.map((p) => ({ paper_id: p.id, url: p.url, name: p.name })),
         bookmarks: bookmarks.map((b) => ({ id: b.id, name: b.name, url: b.url })),
         lists: [...byId.values()],
+        recent_pages: recent,
+        category_order: order.map((row) => row.category_id),
       };
     });
   }
@@ -348,14 +366,29 @@ export class DbHelper {
   /** Merges a backup into the reader's data in one transaction: all of it, or nothing. */
   import_backup(backup: Backup): Promise<MergeSummary> {
     return this.enqueueWrite(readerTables, async (db) => {
-      const [papers = [], bookmarks = [], lists = [], listItems = [], sequences = []] =
-        await db.queryAll([
-          { sql: 'SELECT id, url, favourite FROM papers' },
-          { sql: 'SELECT id, name, url FROM bookmarks' },
-          { sql: 'SELECT id, name FROM my_lists' },
-          { sql: 'SELECT id, my_list_id, name, url FROM list_items' },
-          { sql: 'SELECT name, seq FROM sqlite_sequence' },
-        ]);
+      const [
+        papers = [],
+        bookmarks = [],
+        lists = [],
+        listItems = [],
+        recentPages = [],
+        categories = [],
+        categoryOrder = [],
+        sequences = [],
+      ] = await db.queryAll([
+        { sql: 'SELECT id, url, favourite FROM papers' },
+        { sql: 'SELECT id, name, url FROM bookmarks' },
+        { sql: 'SELECT id, name FROM my_lists' },
+        { sql: 'SELECT id, my_list_id, name, url FROM list_items' },
+        { sql: 'SELECT id, name, url, opened_at FROM recent_pages' },
+        { sql: 'SELECT id FROM categories' },
+        {
+          sql:
+            'SELECT category_id FROM category_order ' +
+            'WHERE category_id IN (SELECT id FROM categories)',
+        },
+        { sql: 'SELECT name, seq FROM sqlite_sequence' },
+      ]);
       const sequence = (table: ReaderTable) =>
         Number(sequences.find((row) => row.name === table)?.seq ?? 0);
       const { steps, summary } = planMerge(backup, {
@@ -363,10 +396,14 @@ export class DbHelper {
         bookmarks: bookmarks as Bookmark[],
         lists: lists as MyList[],
         listItems: listItems as ListItem[],
+        recentPages: recentPages as RecentPage[],
+        categories: categories.map((row) => Number(row.id)),
+        categoryOrder: categoryOrder.map((row) => Number(row.category_id)),
         sequences: {
           bookmarks: sequence('bookmarks'),
           my_lists: sequence('my_lists'),
           list_items: sequence('list_items'),
+          recent_pages: sequence('recent_pages'),
         },
       });
       if (steps.length > 0) await db.transaction(steps.map(mergeStatement));
@@ -613,6 +650,8 @@ const readerTables: readonly TableName[] = [
   tables.bookmarks,
   tables.my_lists,
   tables.list_items,
+  tables.recent_pages,
+  tables.category_order,
 ];
 
 /** The packaged database, as a key of the packaged resources. */
@@ -656,6 +695,16 @@ function mergeStatement(step: MergeStep): Statement {
       return {
         sql: 'INSERT INTO list_items (id, my_list_id, name, url) VALUES (?, ?, ?, ?)',
         params: [step.row.id, step.row.my_list_id, step.row.name, step.row.url],
+      };
+    case 'recent':
+      return {
+        sql: 'INSERT INTO recent_pages (id, name, url, opened_at) VALUES (?, ?, ?, ?)',
+        params: [step.row.id, step.row.name, step.row.url, step.row.opened_at],
+      };
+    case 'category':
+      return {
+        sql: 'INSERT INTO category_order (category_id, place) VALUES (?, ?)',
+        params: [step.row.category_id, step.row.place],
       };
   }
 }
