@@ -33,7 +33,11 @@ export function CategoryOrderDialog(props: {
       isOpen={props.isOpen}
       onDidDismiss={props.onClose}
       onDidPresent={() => {
-        if (props.pressed !== null) buttons.current.get(props.pressed)?.focus();
+        // Ionic puts the focus on the dialog itself once it has come in; the held tab's button
+        // takes it from there.
+        requestAnimationFrame(() => {
+          if (props.pressed !== null) buttons.current.get(props.pressed)?.focus();
+        });
       }}
       className="small-dialog"
       aria-label={texts.arrangeCategories}
