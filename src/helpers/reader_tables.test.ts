@@ -87,13 +87,15 @@ describe('a file from an earlier release', () => {
 
   it('makes them once: the next opening finds them and sends nothing more', async () => {
     earlierFile();
+    const connection = await (await restart()).database;
+    // Every connection's, the next opening's too.
+    const transaction = vi.spyOn(
+      Object.getPrototypeOf(connection) as typeof connection,
+      'transaction',
+    );
     await (await restart()).get_bookmarks();
-    const db = await restart();
-    const connection = await db.database;
-    const transaction = vi.spyOn(connection, 'transaction');
-    await db.release();
-    await start().get_bookmarks();
     expect(transaction).not.toHaveBeenCalled();
+    transaction.mockRestore();
   });
 
   it('still serves its catalogue and collections when they cannot be made, and says so', async () => {

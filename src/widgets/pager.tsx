@@ -52,7 +52,8 @@ export function Pager(props: {
   const placed = useRef<readonly PagerTab[] | null>(null);
   const longPress = useLongPress((value) => props.onLongPress?.(value));
 
-  // At first, and whenever the tabs come anew, the selected page stands where its tab is.
+  // At first, and whenever the tabs come anew, the selected page stands where its tab is (a
+  // browser that snaps back to the same page after the pages moved has done so already).
   useLayoutEffect(() => {
     if (placed.current === tabs) return;
     const first = placed.current === null;
