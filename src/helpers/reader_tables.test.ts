@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform/provider';
 import { NodeDocuments } from '../platform/testing/node_documents';
+import { onReaderFile } from '../platform/testing/reader_file';
 import { testPlatform } from '../platform/testing/test_platform';
 import type { ReportedError } from '../report_error';
 import { DbHelper } from './db_helper';
@@ -31,17 +32,10 @@ async function restart(): Promise<DbHelper> {
 }
 
 /** SQL straight on the reader's file, as no screen could. */
-function onReaderFile<T>(work: (db: Database.Database) => T): T {
-  const db = new Database(join(folder, 'database.sqlite'));
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
-}
+const onFile = <T>(work: (db: Database.Database) => T) => onReaderFile(folder, work);
 
 const tableNames = () =>
-  onReaderFile(
+  onFile(
     (f) =>
       f.prepare("SELECT name FROM sqlite_schema WHERE type = 'table'").pluck().all() as string[],
   );
@@ -49,7 +43,7 @@ const tableNames = () =>
 /** A reader's file as the release before these tables left it, with a bookmark of its own. */
 function earlierFile(extra = '') {
   copyFileSync(packaged, join(folder, 'database.sqlite'));
-  onReaderFile((f) =>
+  onFile((f) =>
     f.exec(`DROP TABLE IF EXISTS recent_pages; DROP TABLE IF EXISTS category_order;
       INSERT INTO bookmarks (name, url) VALUES ('রাখা', 'https://kept.example/'); ${extra}`),
   );
