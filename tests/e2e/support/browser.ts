@@ -304,6 +304,7 @@ const DB_METHODS = [
   'ordered_categories',
   'move_category_first',
   'recent_pages',
+  'record_opened',
 ] as const satisfies readonly (keyof DbHelper)[];
 
 /** The app's database helper, as the page exposes it on `window.__patabox.db`. */
