@@ -24,6 +24,12 @@ const withValue =
   (values: readonly (string | undefined)[]): readonly (string | undefined)[] =>
     values.includes(value) ? values : [...values, value];
 
+/** The value of the tab an event came from. */
+function tabValueAt(target: EventTarget): string | null {
+  const tab = target instanceof Element ? target.closest('ion-segment-button') : null;
+  return tab ? String(tab.value) : null;
+}
+
 /** Where the pages stand on the page at `index`. */
 const turnTo = (pages: HTMLElement, index: number, behavior: ScrollBehavior) =>
   pages.scrollTo({ left: index * pages.clientWidth, behavior });
@@ -50,7 +56,7 @@ export function Pager(props: {
   const aim = useRef<number | undefined>(undefined);
   /** The tabs the pages were last placed for. */
   const placed = useRef<readonly PagerTab[] | null>(null);
-  const longPress = useLongPress((value) => props.onLongPress?.(value));
+  const longPress = useLongPress(tabValueAt, (value) => props.onLongPress?.(value));
 
   // At first, and whenever the tabs come anew, the selected page stands where its tab is (a
   // browser that snaps back to the same page after the pages moved has done so already).
@@ -129,18 +135,14 @@ export function Pager(props: {
 
   return (
     <>
-      <div className="category-band">
+      <div className="category-band" {...(props.onLongPress ? longPress : {})}>
         <IonSegment
           scrollable={props.scrollable}
           value={selected}
           onIonChange={(event) => select(String(event.detail.value))}
         >
           {tabs.map((tab) => (
-            <IonSegmentButton
-              key={tab.value}
-              value={tab.value}
-              {...(props.onLongPress ? longPress(tab.value) : {})}
-            >
+            <IonSegmentButton key={tab.value} value={tab.value}>
               <IonLabel className="adarsha">{tab.label}</IonLabel>
             </IonSegmentButton>
           ))}
