@@ -25,4 +25,13 @@ export const texts = {
   newList: 'নতুন লিস্ট',
   /** A list saved without a name. */
   unnamedList: 'নামহীন লিস্ট',
+  /** The search page's pages opened lately, before anything is typed and among the results. */
+  recentlyOpened: 'সম্প্রতি খোলা',
+  /** Forgets the pages opened lately. */
+  clearRecent: 'মুছে ফেলুন',
+  clearRecentQuestion: 'আপনি কি সম্প্রতি খোলা পাতাগুলোর তালিকা মুছে ফেলতে চান?',
+  /** The home band's button that opens the category order, and that dialog's title. */
+  arrangeCategories: 'বিভাগ সাজান',
+  /** Puts a category's tab before all others; the button's name begins with the category's. */
+  moveFirst: 'সবার আগে রাখুন',
 } as const;

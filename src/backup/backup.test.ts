@@ -13,7 +13,7 @@ import { emptySummary } from './backup_merge';
 import { readBackupText } from './backup_reader';
 import { bookmarkHtml } from './bookmark_html';
 import { DbHelper } from '../helpers/db_helper';
-import type { Bookmark, ListItem, MyList } from '../helpers/schema';
+import type { Bookmark, ListItem, MyList, RecentPage } from '../helpers/schema';
 
 const publicFolder = join(__dirname, '../../public');
 const fixtures = join(__dirname, 'fixtures/bookmark_files');
@@ -34,6 +34,9 @@ interface StoredRows {
   bookmarks: Bookmark[];
   lists: MyList[];
   items: ListItem[];
+  recent: RecentPage[];
+  /** The categories the reader has placed, first first. */
+  order: number[];
 }
 
 const byId = <T extends { id: number }>(rows: T[]) => [...rows].sort((a, b) => a.id - b.id);
@@ -45,6 +48,10 @@ async function storedRows(db: DbHelper): Promise<StoredRows> {
     bookmarks: byId(await db.getAll('bookmarks')),
     lists: byId(await db.getAll('my_lists')),
     items: byId(await db.getAll('list_items')),
+    recent: byId(await db.getAll('recent_pages')),
+    order: (await db.getAll('category_order'))
+      .sort((a, b) => a.place - b.place)
+      .map((row) => row.category_id),
   };
 }
 
@@ -62,7 +69,11 @@ async function readerRows(db: DbHelper) {
 }
 
 const rowCount = (rows: StoredRows) =>
-  rows.favourites.length + rows.bookmarks.length + rows.lists.length + rows.items.length;
+  rows.favourites.length +
+  rows.bookmarks.length +
+  rows.lists.length +
+  rows.items.length +
+  rows.recent.length;
 
 const nothing = emptySummary();
 
@@ -160,6 +171,21 @@ const readers: [string, (db: DbHelper) => Promise<void>][] = [
       await list(db, '🏏 empty', []);
     },
   ],
+  [
+    'pages opened lately, one of them twice, and an order of the categories',
+    async (db) => {
+      const page = { name: 'খেলা', url: 'https://sport.example/', opened_at: 1_767_000_000_123 };
+      // A merge of two devices' histories may hold one address twice: both come back.
+      await db.insert(page, 'recent_pages');
+      await db.insert(page, 'recent_pages');
+      await db.record_opened({ name: 'সময়'.normalize('NFD'), url: SAME, opened_at: 5 });
+      await db.record_opened({ name: long, url: 'https://a.example/', opened_at: 6 });
+      const [, second, third] = await db.ordered_categories();
+      await db.move_category_first(second!.id);
+      await db.move_category_first(third!.id);
+      await list(db, 'পড়ব', [['এটা', SAME]]);
+    },
+  ],
 ];
 
 async function exportJson(db: DbHelper): Promise<string> {
@@ -197,6 +223,7 @@ describe('a restore', () => {
         bookmarks: source.bookmarks.length,
         lists: source.lists.length,
         links: source.items.length,
+        recentPages: source.recent.length,
       });
       expect(await storedRows(fresh)).toEqual(source);
 
@@ -242,6 +269,8 @@ describe('a restore', () => {
         bookmarks: byId([...before.bookmarks, ...(firstBookmark ? [firstBookmark] : [])]),
         lists: byId([...before.lists, lastList]),
         items: byId([...before.items, ...deleted]),
+        recent: source.recent,
+        order: source.order,
       });
     },
   );
@@ -426,6 +455,63 @@ describe('matching a file to what is stored', () => {
   });
 });
 
+describe('pages opened lately and the order of the categories', () => {
+  const file = (recent: object[], order: unknown[]) =>
+    JSON.stringify({
+      format: 'patabox-backup',
+      version: 1,
+      favourites: [],
+      bookmarks: [],
+      lists: [],
+      recent_pages: recent,
+      category_order: order,
+    });
+  const page = (id: number, name: string, url: string) => ({
+    id,
+    name,
+    url,
+    opened: '2026-01-01T00:00:00.000Z',
+  });
+
+  it("adds the pages the reader lacks beside the reader's own, and keeps the reader's order", async () => {
+    const db = DbHelper.instance;
+    await db.record_opened({ name: 'নিজের', url: 'https://mine.example/', opened_at: 9 });
+    await db.record_opened({ name: 'একই', url: 'https://same.example/', opened_at: 10 });
+    const [first, second, third] = (await db.ordered_categories()).map((c) => c.id);
+    await db.move_category_first(second!);
+    const order = (await storedRows(db)).order;
+    const summary = await db.import_backup(
+      readBackupText(
+        file(
+          [
+            page(1, 'একই'.normalize('NFD'), 'https://same.example/'),
+            page(2, 'ফাইলের', 'https://file.example/'),
+            page(3, 'খোলা যায় না', 'javascript:alert(1)'),
+          ],
+          [third, first],
+        ),
+      ),
+    );
+    expect(summary).toEqual({ ...nothing, recentPages: 1, present: 1, unopenable: 1 });
+    const { recent, order: after } = await storedRows(db);
+    expect(recent.map((p) => p.name)).toEqual(['নিজের', 'একই', 'ফাইলের']);
+    expect(recent[2]).toMatchObject({ opened_at: Date.parse('2026-01-01T00:00:00.000Z') });
+    expect(after).toEqual(order);
+  });
+
+  it('takes the file’s order where the reader has none, leaving out categories this catalogue lacks', async () => {
+    const db = DbHelper.instance;
+    const [first, second, third, ...rest] = (await db.ordered_categories()).map((c) => c.id);
+    await db.import_backup(readBackupText(file([], [third, 987654, first, third])));
+    expect((await db.ordered_categories()).map((c) => c.id)).toEqual([
+      third,
+      first,
+      second,
+      ...rest,
+    ]);
+  });
+});
+
 describe('addresses', () => {
   const unopenable = [
     'vbscript:msgbox(1)',
@@ -479,6 +565,14 @@ describe('the backup file', () => {
     const db = DbHelper.instance;
     await db.insert({ name: null, url: null }, 'bookmarks');
     await list(db, null, [[null, 'https://a.example/']]);
+    await db.record_opened({
+      name: 'পাতা',
+      url: 'https://a.example/',
+      opened_at: 1_767_000_000_123,
+    });
+    const [, second] = await db.ordered_categories();
+    await db.move_category_first(second!.id);
+    const order = (await db.ordered_categories()).map((c) => c.id);
     const parsed = JSON.parse(await exportJson(db)) as Record<string, unknown>;
     expect(parsed).toEqual({
       format: 'patabox-backup',
@@ -487,6 +581,10 @@ describe('the backup file', () => {
       favourites: [],
       bookmarks: [{ id: 1, name: null, url: null }],
       lists: [{ id: 1, name: null, links: [{ id: 1, name: null, url: 'https://a.example/' }] }],
+      recent_pages: [
+        { id: 1, name: 'পাতা', url: 'https://a.example/', opened: '2025-12-29T09:20:00.123Z' },
+      ],
+      category_order: order,
     });
     expect(exportFileName('backup', new Date(2026, 0, 9))).toBe('patabox-backup-2026-01-09.json');
   });
@@ -529,6 +627,27 @@ describe('files that are no backup', () => {
     ['a JSON array', 'foreign', '[1, 2, 3]'],
     ['a web page', 'foreign', '<!DOCTYPE html><html><body>hello</body></html>'],
     ['plain text', 'foreign', 'https://example.com/'],
+    [
+      'a backup with a page opened lately without its time',
+      'damaged',
+      json.replace(
+        '"lists":[]',
+        '"lists":[],"recent_pages":[{"name":"x","url":"https://x.example/"}]',
+      ),
+    ],
+    [
+      'a backup with a page opened lately without its address',
+      'damaged',
+      json.replace(
+        '"lists":[]',
+        '"lists":[],"recent_pages":[{"name":"x","url":null,"opened":"2026-01-01T00:00:00Z"}]',
+      ),
+    ],
+    [
+      'a backup with a text in the order of the categories',
+      'damaged',
+      json.replace('"lists":[]', '"lists":[],"category_order":["1"]'),
+    ],
     ['a backup of version 2', 'newer', version('2')],
     ['a backup of version 1.5', 'newer', version('1.5')],
   ])('%s is refused as %s', async (_, fault, text) => {

@@ -26,10 +26,23 @@ export interface BackupList {
   links: BackupLink[];
 }
 
+/** A page opened lately: history, which only the app's own backup file carries. */
+export interface BackupRecentPage {
+  id: number | null;
+  name: string;
+  url: string;
+  /** Milliseconds since 1970; the file writes it as an ISO time. */
+  opened_at: number;
+}
+
 export interface Backup {
   favourites: BackupFavourite[];
   bookmarks: BackupLink[];
   lists: BackupList[];
+  /** Absent from a browser's bookmark file and from backups made before the app kept them. */
+  recent_pages?: BackupRecentPage[];
+  /** The reader's order of the category tabs, by the categories' permanent ids, first first. */
+  category_order?: number[];
 }
 
 export const BACKUP_FORMAT = 'patabox-backup';
@@ -61,6 +74,11 @@ export function backupJson(backup: Backup, exported: Date): string {
       favourites: backup.favourites,
       bookmarks: backup.bookmarks,
       lists: backup.lists,
+      recent_pages: (backup.recent_pages ?? []).map(({ opened_at, ...page }) => ({
+        ...page,
+        opened: new Date(opened_at).toISOString(),
+      })),
+      category_order: backup.category_order ?? [],
     },
     null,
     1,
@@ -93,6 +111,8 @@ export function readBackupJson(text: string): Backup {
       name: nullableText(l.name),
       links: arrayOf(l.links, link),
     })),
+    recent_pages: parsed.recent_pages === undefined ? [] : arrayOf(parsed.recent_pages, recentPage),
+    category_order: parsed.category_order === undefined ? [] : integers(parsed.category_order),
   };
 }
 
@@ -114,6 +134,24 @@ const link = (entry: Fields): BackupLink => ({
   name: nullableText(entry.name),
   url: nullableText(entry.url),
 });
+
+const recentPage = (entry: Fields): BackupRecentPage => {
+  const opened = typeof entry.opened === 'string' ? Date.parse(entry.opened) : Number.NaN;
+  const { name, url } = entry;
+  if (Number.isNaN(opened) || typeof name !== 'string' || typeof url !== 'string') {
+    throw new BackupFileError('damaged');
+  }
+  return { id: nullableInteger(entry.id ?? null), name, url, opened_at: opened };
+};
+
+function integers(value: unknown): number[] {
+  if (!Array.isArray(value)) throw new BackupFileError('damaged');
+  return value.map((entry) => {
+    const id = nullableInteger(entry);
+    if (id === null) throw new BackupFileError('damaged');
+    return id;
+  });
+}
 
 function nullableText(value: unknown): string | null {
   if (value === null || typeof value === 'string') return value;

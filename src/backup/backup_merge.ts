@@ -2,20 +2,34 @@
 // yet, and nothing stored is changed or merged. Rows are matched by what identifies them in the
 // file (see docs/backup_format.md): bookmarks and links by name and address, each stored row
 // standing for at most one row of the file, so a file's own duplicates all come in; lists by id
-// and name, else by name and links. A favourite marks the packaged paper with its address.
+// and name, else by name and links. A favourite marks the packaged paper with its address. The
+// pages opened lately match as bookmarks do; the file's order of the categories is taken only
+// by a reader who has not chosen one.
 // Addresses the app cannot open are left out. Pure: DbHelper reads the stored rows, asks for the
 // plan and writes its steps in one transaction.
 import { canBeOpened } from '../helpers/address_schemes';
 import type { Backup, BackupLink, BackupList } from './backup_format';
-import type { Bookmark, ListItem, MyList, Paper } from '../helpers/schema';
+import type {
+  Bookmark,
+  CategoryOrder,
+  ListItem,
+  MyList,
+  Paper,
+  RecentPage,
+} from '../helpers/schema';
 
-export type ReaderTable = 'bookmarks' | 'my_lists' | 'list_items';
+export type ReaderTable = 'bookmarks' | 'my_lists' | 'list_items' | 'recent_pages';
 
 export interface StoredData {
   papers: readonly Pick<Paper, 'id' | 'url' | 'favourite'>[];
   bookmarks: readonly Bookmark[];
   lists: readonly MyList[];
   listItems: readonly ListItem[];
+  recentPages: readonly RecentPage[];
+  /** The catalogue's categories, by id. */
+  categories: readonly number[];
+  /** The categories the reader has placed; none when the reader has chosen no order. */
+  categoryOrder: readonly number[];
   /** The highest id each table has ever given (SQLite's AUTOINCREMENT sequence), 0 for none. */
   sequences: Readonly<Record<ReaderTable, number>>;
 }
@@ -25,13 +39,16 @@ export type MergeStep =
   | { kind: 'favourite'; paper_id: number }
   | { kind: 'bookmark'; row: Bookmark }
   | { kind: 'list'; row: MyList }
-  | { kind: 'link'; row: ListItem };
+  | { kind: 'link'; row: ListItem }
+  | { kind: 'recent'; row: RecentPage }
+  | { kind: 'category'; row: CategoryOrder };
 
 export interface MergeSummary {
   favourites: number;
   bookmarks: number;
   lists: number;
   links: number;
+  recentPages: number;
   /** Rows of the file matched to rows stored before the import. */
   present: number;
   /** Addresses the app cannot open. */
@@ -46,6 +63,7 @@ export const emptySummary = (): MergeSummary => ({
   bookmarks: 0,
   lists: 0,
   links: 0,
+  recentPages: 0,
   present: 0,
   unopenable: 0,
   unknownPapers: 0,
@@ -62,6 +80,8 @@ export function wellFormed<T extends string | null>(text: T): T {
 const sameText = (text: string | null) =>
   text === null ? null : wellFormed(text).normalize('NFC');
 
+type Link = Pick<BackupLink, 'id' | 'name' | 'url'>;
+
 const linkKey = (link: Pick<BackupLink, 'name' | 'url'>) =>
   JSON.stringify([sameText(link.name), sameText(link.url)]);
 
@@ -77,7 +97,7 @@ class StoredLinks {
   }
 
   /** Whether every link of the file has a stored row of its content, each row for one link. */
-  holds(links: readonly BackupLink[]): boolean {
+  holds(links: readonly Link[]): boolean {
     const wanted = new Map<string, number>();
     for (const link of links) {
       const key = linkKey(link);
@@ -92,7 +112,7 @@ class StoredLinks {
    * Matches the file's links to stored rows of the same content, the row with a link's own id
    * first (so a restore that lost one of two equal rows gets that one back); gives those left.
    */
-  unmatched(links: readonly BackupLink[]): BackupLink[] {
+  unmatched<L extends Link>(links: readonly L[]): L[] {
     const keyed = links.map((link) => ({ link, key: linkKey(link) }));
     return keyed
       .filter(
@@ -153,13 +173,13 @@ export function planMerge(
 ): { steps: MergeStep[]; summary: MergeSummary } {
   const summary = emptySummary();
   /** The links whose address the app can open; the others are counted. */
-  const opened = (links: readonly BackupLink[]) => {
+  const opened = <L extends Link>(links: readonly L[]) => {
     const kept = links.filter((l) => canOpen(l.url));
     summary.unopenable += links.length - kept.length;
     return kept;
   };
   /** The links that have no stored row in `pool`; the others are counted. */
-  const missing = (links: readonly BackupLink[], pool: StoredLinks) => {
+  const missing = <L extends Link>(links: readonly L[], pool: StoredLinks) => {
     const left = pool.unmatched(links);
     summary.present += links.length - left.length;
     return left;
@@ -172,6 +192,14 @@ export function planMerge(
   const bookmarks = missing(opened(backup.bookmarks), storedBookmarks).map((link) => ({
     link,
     fileId: link.id,
+    id: 0,
+  }));
+
+  const storedRecent = new StoredLinks();
+  for (const page of stored.recentPages) storedRecent.add(page);
+  const recentPages = missing(opened(backup.recent_pages ?? []), storedRecent).map((page) => ({
+    page,
+    fileId: page.id,
     id: 0,
   }));
 
@@ -199,10 +227,16 @@ export function planMerge(
   settleIds(newLists, listIds, stored.sequences.my_lists);
   settleIds(bookmarks, new Set(stored.bookmarks.map((b) => b.id)), stored.sequences.bookmarks);
   settleIds(links, new Set(stored.listItems.map((i) => i.id)), stored.sequences.list_items);
+  settleIds(
+    recentPages,
+    new Set(stored.recentPages.map((p) => p.id)),
+    stored.sequences.recent_pages,
+  );
 
   summary.bookmarks = bookmarks.length;
   summary.lists = newLists.length;
   summary.links = links.length;
+  summary.recentPages = recentPages.length;
   const row = (id: number, link: BackupLink) => ({
     id,
     name: wellFormed(link.name),
@@ -219,8 +253,29 @@ export function planMerge(
       kind: 'link',
       row: { ...row(l.id, l.link), my_list_id: l.list.id },
     })),
+    ...recentPages.map((p): MergeStep => ({
+      kind: 'recent',
+      row: {
+        id: p.id,
+        name: wellFormed(p.page.name),
+        url: wellFormed(p.page.url),
+        opened_at: p.page.opened_at,
+      },
+    })),
+    ...planCategoryOrder(backup.category_order ?? [], stored),
   ];
   return { steps, summary };
+}
+
+/**
+ * The file's order of the categories, for a reader who has chosen none: the categories this
+ * catalogue has, each at its first place in the file. A reader's own order stays as it is.
+ */
+function planCategoryOrder(order: readonly number[], stored: StoredData): MergeStep[] {
+  if (stored.categoryOrder.length > 0) return [];
+  const known = new Set(stored.categories);
+  const placed = [...new Set(order)].filter((id) => known.has(id));
+  return placed.map((category_id, i) => ({ kind: 'category', row: { category_id, place: i + 1 } }));
 }
 
 /** Only addresses the app can open come in; a link without one stays a link without one. */

@@ -8,9 +8,11 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { Row } from '../platform/database';
 import { installPlatform } from '../platform/provider';
 import { NodeDocuments } from '../platform/testing/node_documents';
+import { onReaderFile } from '../platform/testing/reader_file';
 import { testPlatform } from '../platform/testing/test_platform';
 import type { ReportedError } from '../report_error';
 import { DbHelper } from './db_helper';
+import { readerTableStatements } from './reader_tables';
 
 const release1 = join(__dirname, '../../public');
 const packaged1 = join(release1, 'assets/database.sqlite');
@@ -32,16 +34,9 @@ async function restart(packagedRoot: string) {
 }
 
 /** SQL straight on the reader's file, as no screen could. */
-function onReaderFile<T>(work: (db: Database.Database) => T): T {
-  const db = new Database(join(folder, 'database.sqlite'));
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
-}
+const onFile = <T>(work: (db: Database.Database) => T) => onReaderFile(folder, work);
 
-const readerRows = (sql: string) => onReaderFile((f) => f.prepare(sql).all() as Row[]);
+const readerRows = (sql: string) => onFile((f) => f.prepare(sql).all() as Row[]);
 const revision = () => readerRows('SELECT revision FROM catalogue_revision');
 
 const first = new Database(packaged1, { readonly: true });
@@ -131,19 +126,17 @@ it('brings added, renamed, moved and removed papers up to the packaged catalogue
   const everyCategory = await db.getAll('categories');
   const shown = await Promise.all(everyCategory.map((c) => db.category_paper(Number(c.id))));
   expect(shown.flat().map((p) => p.id)).not.toContain(removedFavourite);
-  expect(onReaderFile((f) => f.prepare('SELECT id FROM papers').pluck().all())).not.toContain(
-    removed,
-  );
+  expect(onFile((f) => f.prepare('SELECT id FROM papers').pluck().all())).not.toContain(removed);
 
   // A table only the new catalogue has is made, with its index; the reader's data is as it was.
   expect(readerRows('SELECT * FROM paper_notes')).toEqual([{ paper_id: added, note: 'new' }]);
   const info = readerRows('SELECT paper_id FROM paper_info').map((row) => row.paper_id);
   expect(info).toContain(added);
   expect(info).not.toContain(removedFavourite);
-  expect(onReaderFile((f) => f.pragma('index_list(paper_notes)'))).toHaveLength(1);
+  expect(onFile((f) => f.pragma('index_list(paper_notes)'))).toHaveLength(1);
   expect(await collections(db)).toEqual(kept);
   expect(revision()).toEqual([{ revision: 'release-2' }]);
-  expect(onReaderFile((f) => f.pragma('foreign_key_check'))).toEqual([]);
+  expect(onFile((f) => f.pragma('foreign_key_check'))).toEqual([]);
 });
 
 it('removes a paper no longer packaged at the next refresh once it is un-marked', async () => {
@@ -152,9 +145,9 @@ it('removes a paper no longer packaged at the next refresh once it is un-marked'
   await db.update_favourite(removedFavourite, 0);
   expect(paperIds(await db.favourites())).not.toContain(removedFavourite);
 
-  onReaderFile((f) => f.exec("UPDATE catalogue_revision SET revision = 'older'"));
+  onFile((f) => f.exec("UPDATE catalogue_revision SET revision = 'older'"));
   await restart(release2).then((next) => next.favourites());
-  expect(onReaderFile((f) => f.prepare('SELECT id FROM papers').pluck().all())).not.toContain(
+  expect(onFile((f) => f.prepare('SELECT id FROM papers').pluck().all())).not.toContain(
     removedFavourite,
   );
 });
@@ -165,7 +158,7 @@ it('leaves the old catalogue whole when a refresh is interrupted, and redoes it 
   const kept = await collections(before);
   const categories = await before.getAll('categories');
   // The device "loses power" half-way: after the old tables were dropped, among the papers.
-  onReaderFile((f) =>
+  onFile((f) =>
     f.exec(`CREATE TRIGGER interrupt BEFORE UPDATE ON papers WHEN NEW.id = ${moved}
             BEGIN SELECT RAISE(ABORT, 'device lost power'); END`),
   );
@@ -182,7 +175,7 @@ it('leaves the old catalogue whole when a refresh is interrupted, and redoes it 
   expect(paperIds(await interrupted.category_paper(from))).toContain(moved);
   expect(revision()).not.toEqual([{ revision: 'release-2' }]);
 
-  onReaderFile((f) => f.exec('DROP TRIGGER interrupt'));
+  onFile((f) => f.exec('DROP TRIGGER interrupt'));
   const next = await restart(release2);
   expect(paperIds(await next.category_paper(to))).toContain(moved);
   expect(revision()).toEqual([{ revision: 'release-2' }]);
@@ -191,8 +184,38 @@ it('leaves the old catalogue whole when a refresh is interrupted, and redoes it 
 
 it('refreshes a file from before catalogue revisions', async () => {
   await readerData(start(release1));
-  onReaderFile((f) => f.exec('DROP TABLE catalogue_revision'));
+  onFile((f) => f.exec('DROP TABLE catalogue_revision'));
   const db = await restart(release2);
   expect(paperIds(await db.category_paper(from))).toContain(added);
+  expect(revision()).toEqual([{ revision: 'release-2' }]);
+});
+
+it("keeps the reader's order and the pages opened lately; a new category comes last, one taken out goes", async () => {
+  const before = start(release1);
+  const catalogue = (await before.getAll('categories')).map((c) => c.id);
+  const gone = catalogue.find((id) => id !== from && id !== to)!;
+  const last = catalogue.at(-1)!;
+  await before.move_category_first(last);
+  await before.move_category_first(gone);
+  await before.record_opened({ name: 'পাতা', url: 'https://opened.example/', opened_at: 5 });
+  const recent = await before.recent_pages();
+  const shown = (await before.ordered_categories()).map((c) => c.id);
+  expect(shown.slice(0, 2)).toEqual([gone, last]);
+
+  const added = Math.max(...catalogue) + 1;
+  // A later packaged file may hold the reader's tables too, empty: the refresh leaves them be.
+  const release = new Database(join(release2, 'assets/database.sqlite'));
+  for (const { sql } of readerTableStatements) release.exec(sql);
+  release.exec(`
+    DELETE FROM category_papers WHERE category_id = ${gone};
+    DELETE FROM categories WHERE id = ${gone};
+    INSERT INTO categories (id, name) VALUES (${added}, 'নতুন বিভাগ');`);
+  release.close();
+  const db = await restart(release2);
+  expect((await db.ordered_categories()).map((c) => c.id)).toEqual([
+    ...shown.filter((id) => id !== gone),
+    added,
+  ]);
+  expect(await db.recent_pages()).toEqual(recent);
   expect(revision()).toEqual([{ revision: 'release-2' }]);
 });

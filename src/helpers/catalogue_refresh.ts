@@ -10,7 +10,9 @@
 // - a paper no longer packaged is removed, except one the reader marked as favourite: it stays,
 //   in no category, so the favourites still show it. Once un-marked it shows nowhere and is
 //   removed by the next refresh.
-// The reader's tables are never touched. A refresh that fails leaves the old catalogue whole,
+// The reader's tables are never touched, whether or not the packaged file has them: the
+// collections, the pages opened lately and the reader's order of the categories, in which a
+// category the new catalogue adds comes last and one it takes out no longer shows. A refresh that fails leaves the old catalogue whole,
 // and since the old revision stays, it is redone at the next opening.
 import {
   sqlName,
@@ -22,7 +24,13 @@ import {
 import { tables } from './schema';
 
 /** The reader's own tables. */
-const readerTables = new Set<string>([tables.bookmarks, tables.my_lists, tables.list_items]);
+const readerTables = new Set<string>([
+  tables.bookmarks,
+  tables.my_lists,
+  tables.list_items,
+  tables.recent_pages,
+  tables.category_order,
+]);
 
 /** The statement that reads a file's catalogue revision; it fails where there is none. */
 export const catalogueRevisionRead: Statement = { sql: 'SELECT revision FROM catalogue_revision' };

@@ -317,8 +317,9 @@ describe('names joined into statements', () => {
 });
 
 describe('the schema module', () => {
-  it('names exactly the tables and columns of the packaged file', () => {
-    const db = new Database(packaged, { readonly: true });
+  it('names exactly the tables and columns of the packaged file, once the app has opened it', async () => {
+    await DbHelper.instance.getAll('categories');
+    const db = new Database(dbFile(), { readonly: true });
     const rows = db
       .prepare(
         `SELECT m.name AS tbl, p.name AS col FROM sqlite_schema m, pragma_table_info(m.name) p

@@ -24,9 +24,12 @@ import {
   refreshCatalogue,
   revisionIn,
 } from './catalogue_refresh';
+import { laterReaderTables, readerTableStatements, RECENT_PAGES_KEPT } from './reader_tables';
 import {
   tables,
   type Bookmark,
+  type Category,
+  type CategoryOrder,
   type ChangedRow,
   type ColumnOf,
   type ListItem,
@@ -34,6 +37,7 @@ import {
   type NewRow,
   type Paper,
   type PaperInfo,
+  type RecentPage,
   type TableName,
   type Tables,
 } from './schema';
@@ -103,6 +107,89 @@ export class DbHelper {
     return this.enqueue(async (db) => {
       await this.checkNames(db, table);
       return rowsOf<Tables[T]>(db.query(`SELECT * FROM ${table}`));
+    });
+  }
+
+  /**
+   * The categories in the reader's order: those the reader has placed, then any other (a newer
+   * catalogue's) by id, as the catalogue lists them. A category taken out of the catalogue is
+   * not shown, wherever it stood.
+   */
+  ordered_categories(): Promise<Category[]> {
+    return this.enqueue(async (db) => {
+      if (!(await this.has(db, tables.category_order))) {
+        return rowsOf<Category>(db.query('SELECT * FROM categories ORDER BY id'));
+      }
+      return rowsOf<Category>(
+        db.query(
+          'SELECT categories.* FROM categories LEFT JOIN category_order ' +
+            'ON category_order.category_id = categories.id ' +
+            'ORDER BY category_order.place IS NULL, category_order.place, categories.id',
+        ),
+      );
+    });
+  }
+
+  /**
+   * Puts the category before all others. The order shown until then is stored whole first, so
+   * the other tabs keep their places and a category a newer catalogue adds comes after them.
+   * Gives 1, or 0 for a category the catalogue does not have.
+   */
+  move_category_first(categoryId: number): Promise<number> {
+    return this.enqueueWrite([tables.category_order], async (db) => {
+      const [, , moved] = await db.transaction([
+        { sql: 'DELETE FROM category_order WHERE category_id NOT IN (SELECT id FROM categories)' },
+        {
+          sql:
+            'INSERT INTO category_order (category_id, place) ' +
+            'SELECT id, (SELECT coalesce(max(place), 0) FROM category_order) + ' +
+            'row_number() OVER (ORDER BY id) FROM categories ' +
+            'WHERE id NOT IN (SELECT category_id FROM category_order)',
+        },
+        {
+          sql:
+            'UPDATE category_order SET place = (SELECT min(place) FROM category_order) - 1 ' +
+            'WHERE category_id = ?',
+          params: [categoryId],
+        },
+      ]);
+      return moved?.changes ?? 0;
+    });
+  }
+
+  /** The pages opened lately, newest first. */
+  recent_pages(): Promise<RecentPage[]> {
+    return this.enqueue(async (db) => {
+      if (!(await this.has(db, tables.recent_pages))) return [];
+      return rowsOf<RecentPage>(db.query('SELECT * FROM recent_pages ORDER BY id DESC'));
+    });
+  }
+
+  /**
+   * Notes a page the reader opened: one row per address, so a page opened again moves to the
+   * top under its newest name; only the newest pages are kept. Only this history is changed.
+   */
+  record_opened(page: Pick<RecentPage, 'name' | 'url' | 'opened_at'>): Promise<void> {
+    return this.enqueueWrite([tables.recent_pages], async (db) => {
+      await db.transaction([
+        { sql: 'DELETE FROM recent_pages WHERE url = ?', params: [page.url] },
+        {
+          sql: 'INSERT INTO recent_pages (name, url, opened_at) VALUES (?, ?, ?)',
+          params: [page.name, page.url, page.opened_at],
+        },
+        {
+          sql:
+            'DELETE FROM recent_pages WHERE id NOT IN ' +
+            `(SELECT id FROM recent_pages ORDER BY id DESC LIMIT ${sqlInteger(RECENT_PAGES_KEPT)})`,
+        },
+      ]);
+    });
+  }
+
+  /** Forgets every page opened lately; gives how many there were. */
+  clear_recent_pages(): Promise<number> {
+    return this.enqueueWrite([tables.recent_pages], async (db) => {
+      return (await db.run('DELETE FROM recent_pages')).changes;
     });
   }
 
@@ -233,9 +320,24 @@ export class DbHelper {
     });
   }
 
-  /** The reader's own data, oldest first: marked papers, bookmarks, lists with their links. */
+  /**
+   * The reader's own data, oldest first: marked papers, bookmarks, lists with their links, the
+   * pages opened lately; and the reader's order of the categories.
+   */
   backup_rows(): Promise<Backup> {
     return this.enqueue(async (db) => {
+      // A file whose later tables could not be made still has its collections to save.
+      const recent = (await this.has(db, tables.recent_pages))
+        ? await rowsOf<RecentPage>(db.query('SELECT * FROM recent_pages ORDER BY id'))
+        : [];
+      const order = (await this.has(db, tables.category_order))
+        ? await rowsOf<Pick<CategoryOrder, 'category_id'>>(
+            db.query(
+              'SELECT category_id FROM category_order ' +
+                'WHERE category_id IN (SELECT id FROM categories) ORDER BY place',
+            ),
+          )
+        : [];
       const favourites = await rowsOf<Pick<Paper, 'id' | 'name' | 'url'>>(
         db.query('SELECT id, name, url FROM papers WHERE favourite=1 ORDER BY id'),
       );
@@ -255,6 +357,8 @@ export class DbHelper {
         favourites: favourites.map((p) => ({ paper_id: p.id, url: p.url, name: p.name })),
         bookmarks: bookmarks.map((b) => ({ id: b.id, name: b.name, url: b.url })),
         lists: [...byId.values()],
+        recent_pages: recent,
+        category_order: order.map((row) => row.category_id),
       };
     });
   }
@@ -262,14 +366,29 @@ export class DbHelper {
   /** Merges a backup into the reader's data in one transaction: all of it, or nothing. */
   import_backup(backup: Backup): Promise<MergeSummary> {
     return this.enqueueWrite(readerTables, async (db) => {
-      const [papers = [], bookmarks = [], lists = [], listItems = [], sequences = []] =
-        await db.queryAll([
-          { sql: 'SELECT id, url, favourite FROM papers' },
-          { sql: 'SELECT id, name, url FROM bookmarks' },
-          { sql: 'SELECT id, name FROM my_lists' },
-          { sql: 'SELECT id, my_list_id, name, url FROM list_items' },
-          { sql: 'SELECT name, seq FROM sqlite_sequence' },
-        ]);
+      const [
+        papers = [],
+        bookmarks = [],
+        lists = [],
+        listItems = [],
+        recentPages = [],
+        categories = [],
+        categoryOrder = [],
+        sequences = [],
+      ] = await db.queryAll([
+        { sql: 'SELECT id, url, favourite FROM papers' },
+        { sql: 'SELECT id, name, url FROM bookmarks' },
+        { sql: 'SELECT id, name FROM my_lists' },
+        { sql: 'SELECT id, my_list_id, name, url FROM list_items' },
+        { sql: 'SELECT id, name, url, opened_at FROM recent_pages' },
+        { sql: 'SELECT id FROM categories' },
+        {
+          sql:
+            'SELECT category_id FROM category_order ' +
+            'WHERE category_id IN (SELECT id FROM categories)',
+        },
+        { sql: 'SELECT name, seq FROM sqlite_sequence' },
+      ]);
       const sequence = (table: ReaderTable) =>
         Number(sequences.find((row) => row.name === table)?.seq ?? 0);
       const { steps, summary } = planMerge(backup, {
@@ -277,10 +396,14 @@ export class DbHelper {
         bookmarks: bookmarks as Bookmark[],
         lists: lists as MyList[],
         listItems: listItems as ListItem[],
+        recentPages: recentPages as RecentPage[],
+        categories: categories.map((row) => Number(row.id)),
+        categoryOrder: categoryOrder.map((row) => Number(row.category_id)),
         sequences: {
           bookmarks: sequence('bookmarks'),
           my_lists: sequence('my_lists'),
           list_items: sequence('list_items'),
+          recent_pages: sequence('recent_pages'),
         },
       });
       if (steps.length > 0) await db.transaction(steps.map(mergeStatement));
@@ -290,8 +413,8 @@ export class DbHelper {
 
   /**
    * Papers whose name or Latin spelling holds the text, then the reader's bookmarks and list
-   * links whose name or address does (newest first, at most `linkLimit`). One statement, so a
-   * keystroke costs one round trip.
+   * links whose name or address does (newest first, at most `linkLimit`), then the pages opened
+   * lately that do (newest first). One statement, so a keystroke costs one round trip.
    */
   search(typed: string, linkLimit: number): Promise<SearchHit[]> {
     return this.enqueue(async (db) => {
@@ -302,20 +425,27 @@ export class DbHelper {
       const anyOf = (column: string) =>
         `(${patterns.map(() => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`;
       // A file from before the spellings came has only the names to search.
-      const spellings = (await this.schemaOf(db)).has('paper_info');
+      const spellings = await this.has(db, tables.paper_info);
+      const recent = await this.has(db, tables.recent_pages);
       const linkWhere = `WHERE (${anyOf('name')} OR ${anyOf('url')})`;
-      const rows = await rowsOf<Paper & { source: string; grp: number; place: number }>(
+      const rows = await rowsOf<
+        Paper & { source: string; grp: number; place: number; opened_at: number }
+      >(
         db.query(
           "SELECT 'papers' AS source, papers.id AS id, papers.name AS name, papers.image AS image, " +
-            'papers.favourite AS favourite, papers.url AS url, 0 AS grp, papers.id AS place FROM papers ' +
+            'papers.favourite AS favourite, papers.url AS url, 0 AS grp, papers.id AS place, ' +
+            'NULL AS opened_at FROM papers ' +
             (spellings ? 'LEFT JOIN paper_info ON paper_info.paper_id = papers.id ' : '') +
             `WHERE ${anyOf('papers.name')}` +
             (spellings ? ' OR instr(paper_info.spellings, ?) > 0 ' : ' ') +
             'UNION ALL SELECT * FROM (' +
-            `SELECT 'bookmarks', id, name, NULL, NULL, url, 1, -id FROM bookmarks ${linkWhere} ` +
-            `UNION ALL SELECT 'list_items', id, name, NULL, NULL, url, 2, -id FROM list_items ${linkWhere} ` +
+            `SELECT 'bookmarks', id, name, NULL, NULL, url, 1, -id, NULL FROM bookmarks ${linkWhere} ` +
+            `UNION ALL SELECT 'list_items', id, name, NULL, NULL, url, 2, -id, NULL FROM list_items ${linkWhere} ` +
             `AND my_list_id IN (SELECT id FROM my_lists) ORDER BY 7, 8 LIMIT ${sqlInteger(linkLimit)}) ` +
-            // Papers by id, then bookmarks and then list links, each newest first.
+            (recent
+              ? `UNION ALL SELECT 'recent_pages', id, name, NULL, NULL, url, 3, -id, opened_at FROM recent_pages ${linkWhere} `
+              : '') +
+            // Papers by id, then bookmarks, list links and pages opened lately, each newest first.
             'ORDER BY grp, place',
           [
             ...patterns,
@@ -325,11 +455,15 @@ export class DbHelper {
             ...patterns,
             ...patterns,
             ...patterns,
+            ...(recent ? [...patterns, ...patterns] : []),
           ],
         ),
       );
-      return rows.map(({ source, grp: _, place: __, ...row }): SearchHit => {
+      return rows.map(({ source, grp: _, place: __, opened_at, ...row }): SearchHit => {
         if (source === 'papers') return { kind: 'paper', row };
+        if (source === 'recent_pages') {
+          return { kind: 'recent', row: { id: row.id, name: row.name, url: row.url, opened_at } };
+        }
         const link = { id: row.id, name: row.name, url: row.url };
         const table = source === 'bookmarks' ? 'bookmarks' : 'list_items';
         return { kind: 'link', table, row: link };
@@ -411,15 +545,18 @@ export class DbHelper {
       if ((await copied.getUserVersion()) !== DbHelper._dbVersion) {
         await copied.setUserVersion(DbHelper._dbVersion);
       }
+      await this.makeReaderTables(copied, null);
       return copied;
     }
     const read = await this.readOpening(db);
+    const known = read?.schema ?? (await this.schemas.get(db)?.catch(() => null)) ?? null;
+    const made = await this.makeReaderTables(db, known);
     const revision = read ? read.revision : await catalogueRevisionOf(db);
     const refreshing = revision !== resources.catalogueRevision;
     if (refreshing) await this._refreshCatalogue(db);
     // After a refresh, or when the joint read failed, the version is read after it, one by one.
     const version = read && !refreshing ? read.version : await db.getUserVersion();
-    if (read?.schema && !refreshing) this.schemas.set(db, Promise.resolve(read.schema));
+    if (read?.schema && !refreshing && !made) this.schemas.set(db, Promise.resolve(read.schema));
     if (DbHelper._dbVersion > version) this._updateDB(db);
     return db;
   }
@@ -459,6 +596,22 @@ export class DbHelper {
     }
   }
 
+  /**
+   * Makes the reader's tables that a file from an earlier release lacks; says whether it tried.
+   * Should that fail (a full device), the app serves without them and the next opening tries
+   * again: the history and the order are not worth losing the catalogue and collections for.
+   */
+  private async makeReaderTables(db: SqliteConnection, schema: Schema | null): Promise<boolean> {
+    if (schema && laterReaderTables.every((table) => schema.has(table))) return false;
+    try {
+      await db.transaction(readerTableStatements);
+    } catch (error) {
+      reportError('reader tables', error);
+    }
+    this.schemas.delete(db);
+    return true;
+  }
+
   /** Raises an older file's version after a pause; no data is migrated. */
   _updateDB(db: SqliteConnection): void {
     setTimeout(() => {
@@ -473,6 +626,10 @@ export class DbHelper {
     if (!tableColumns) throw new Error(`unknown table: ${table}`);
     const unknown = columns.find((c) => !tableColumns.has(c));
     if (unknown !== undefined) throw new Error(`unknown column of ${table}: ${unknown}`);
+  }
+
+  private async has(db: SqliteConnection, table: TableName): Promise<boolean> {
+    return (await this.schemaOf(db)).has(table);
   }
 
   /** The file's tables and columns, read once per connection. */
@@ -493,6 +650,8 @@ const readerTables: readonly TableName[] = [
   tables.bookmarks,
   tables.my_lists,
   tables.list_items,
+  tables.recent_pages,
+  tables.category_order,
 ];
 
 /** The packaged database, as a key of the packaged resources. */
@@ -536,6 +695,16 @@ function mergeStatement(step: MergeStep): Statement {
       return {
         sql: 'INSERT INTO list_items (id, my_list_id, name, url) VALUES (?, ?, ?, ?)',
         params: [step.row.id, step.row.my_list_id, step.row.name, step.row.url],
+      };
+    case 'recent':
+      return {
+        sql: 'INSERT INTO recent_pages (id, name, url, opened_at) VALUES (?, ?, ?, ?)',
+        params: [step.row.id, step.row.name, step.row.url, step.row.opened_at],
+      };
+    case 'category':
+      return {
+        sql: 'INSERT INTO category_order (category_id, place) VALUES (?, ?)',
+        params: [step.row.category_id, step.row.place],
       };
   }
 }

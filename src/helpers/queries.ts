@@ -12,15 +12,17 @@ import {
   type MyList,
   type Paper,
   type PaperInfo,
+  type RecentPage,
 } from './schema';
 import type { SearchHit } from './search_key';
 
 const db = () => DbHelper.instance;
 
+/** The categories in the reader's order; the first screen shows the first of them. */
 export const categoriesQuery: Query<Category> = {
   key: 'categories',
-  tables: [tables.categories],
-  load: () => db().getAll(tables.categories),
+  tables: [tables.categories, tables.category_order],
+  load: () => db().ordered_categories(),
 };
 
 export const categoryPapersQuery = (categoryId: number): Query<Paper> => ({
@@ -72,8 +74,21 @@ export const listItemsQuery = (listId: number): Query<ListItem> => ({
     }),
 });
 
+export const recentPagesQuery: Query<RecentPage> = {
+  key: 'recent_pages',
+  tables: [tables.recent_pages],
+  load: () => db().recent_pages(),
+};
+
 export const searchQuery = (typed: string, linkLimit: number): Query<SearchHit> => ({
   key: `search ${linkLimit} ${typed}`,
-  tables: [tables.papers, tables.paper_info, tables.bookmarks, tables.my_lists, tables.list_items],
+  tables: [
+    tables.papers,
+    tables.paper_info,
+    tables.bookmarks,
+    tables.my_lists,
+    tables.list_items,
+    tables.recent_pages,
+  ],
   load: () => db().search(typed, linkLimit),
 });

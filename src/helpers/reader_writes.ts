@@ -1,5 +1,6 @@
 // The writes of the reader's own data, each saying whether it took effect; screens report them
 // through writeAndReport.
+import { reportError } from '../report_error';
 import { DbHelper } from './db_helper';
 import { columns, tables, type MyList } from './schema';
 import { inserted } from './write_and_report';
@@ -31,4 +32,11 @@ export async function deleteListWithLinks(id: number): Promise<boolean> {
     { table: tables.my_lists, column: columns.my_lists.id, value: id },
   ]);
   return true;
+}
+
+/** A web page the reader opened, for the pages opened lately; a failure loses only history. */
+export function noteOpened(url: string, name: string): void {
+  DbHelper.instance
+    .record_opened({ name, url, opened_at: Date.now() })
+    .catch((error: unknown) => reportError('note opened page', error));
 }

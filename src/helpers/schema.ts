@@ -1,5 +1,6 @@
 // The database file's tables as types, and their names as the code joins them into statements.
-// The packaged file (catalogue/schema.sql) makes them; no statement of the app changes them.
+// The packaged file (catalogue/schema.sql) makes most of them; the reader's tables that came
+// later (recent_pages, category_order) are made when a file is opened (reader_tables.ts).
 // The reader's tables allow a null name and address: a list saved with an untouched name field
 // stores none, so every screen that shows one says what it shows instead. Row types are type
 // aliases, not interfaces, so that each one is also a plain `Row`.
@@ -57,6 +58,24 @@ export type ListItem = {
   readonly url: string | null;
 };
 
+/** A page the reader opened from a card, a bookmark or a list: history, not saved data. */
+export type RecentPage = {
+  readonly id: number;
+  /** The name the card showed. */
+  readonly name: string;
+  readonly url: string;
+  /** When it was opened, in milliseconds since 1970. */
+  readonly opened_at: number;
+};
+
+/** The reader's order of the category tabs; categories without a row follow, by id. */
+export type CategoryOrder = {
+  /** A `categories.id`, which is permanent. */
+  readonly category_id: number;
+  /** Smaller comes first. */
+  readonly place: number;
+};
+
 /** Each table's name to the type of its rows. */
 export interface Tables {
   categories: Category;
@@ -67,6 +86,8 @@ export interface Tables {
   bookmarks: Bookmark;
   my_lists: MyList;
   list_items: ListItem;
+  recent_pages: RecentPage;
+  category_order: CategoryOrder;
 }
 
 export type TableName = keyof Tables;
@@ -88,6 +109,8 @@ export const tables: { readonly [T in TableName]: T } = {
   bookmarks: 'bookmarks',
   my_lists: 'my_lists',
   list_items: 'list_items',
+  recent_pages: 'recent_pages',
+  category_order: 'category_order',
 };
 
 type ColumnNames<Row> = { readonly [C in keyof Row & string]: C };
@@ -101,4 +124,6 @@ export const columns: { readonly [T in TableName]: ColumnNames<Tables[T]> } = {
   bookmarks: { id: 'id', name: 'name', url: 'url' },
   my_lists: { id: 'id', name: 'name' },
   list_items: { id: 'id', my_list_id: 'my_list_id', name: 'name', url: 'url' },
+  recent_pages: { id: 'id', name: 'name', url: 'url', opened_at: 'opened_at' },
+  category_order: { category_id: 'category_id', place: 'place' },
 };

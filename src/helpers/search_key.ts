@@ -1,10 +1,11 @@
 // What the reader types, folded for search: NFC (so the two spellings of য়, ড়, ঢ় and of the
 // two-part vowel signs are one) and ASCII lower case, as SQLite's LIKE folds the stored side.
-import type { Bookmark, ListItem, Paper } from './schema';
+import type { Bookmark, ListItem, Paper, RecentPage } from './schema';
 
 export type SearchHit =
   | { kind: 'paper'; row: Paper }
-  | { kind: 'link'; table: 'bookmarks' | 'list_items'; row: Bookmark | ListItem };
+  | { kind: 'link'; table: 'bookmarks' | 'list_items'; row: Bookmark | ListItem }
+  | { kind: 'recent'; row: RecentPage };
 
 export function searchKey(typed: string): string {
   return typed

@@ -1,5 +1,5 @@
 // One saved link: its name opens the address in the in-app browser; the bin hands the row's id
-// to the owner, which confirms and deletes from its own table.
+// to the owner, which confirms and deletes from its own table. A page opened lately has no bin.
 import { trash } from 'ionicons/icons';
 import type { Bookmark, ListItem } from '../helpers/schema';
 import { linkName, shownName } from '../helpers/shown_name';
@@ -8,8 +8,8 @@ import { CardIcon, useCardRipples } from './link_card_parts';
 import './link_card.css';
 
 export function LinkCard(props: {
-  link: Bookmark | ListItem;
-  on_delete: (id: number) => void;
+  link: Pick<Bookmark | ListItem, 'id' | 'name' | 'url'>;
+  on_delete?: (id: number) => void;
   /** Opens the link's address; `name` is what the card shows for it. */
   onOpen: (opening: { url: string; name: string }) => void;
 }) {
@@ -29,17 +29,19 @@ export function LinkCard(props: {
         <bdi>{linkName(link)}</bdi>
         {ripple()}
       </button>
-      <div className="link-delete">
-        <button
-          type="button"
-          className="card-icon-button bin-button ion-activatable"
-          aria-label={texts.delete}
-          onClick={() => on_delete(link.id)}
-        >
-          <CardIcon icon={trash} colour="--red" />
-          {ripple('unbounded')}
-        </button>
-      </div>
+      {on_delete && (
+        <div className="link-delete">
+          <button
+            type="button"
+            className="card-icon-button bin-button ion-activatable"
+            aria-label={texts.delete}
+            onClick={() => on_delete(link.id)}
+          >
+            <CardIcon icon={trash} colour="--red" />
+            {ripple('unbounded')}
+          </button>
+        </div>
+      )}
     </div>
   );
 }

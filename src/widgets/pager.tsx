@@ -2,8 +2,11 @@
 // time. Once a swipe has come to rest the strip selects the page in view; a tab chosen on the
 // strip scrolls its page into view. A page is made when it first comes into view (or is chosen)
 // and is then kept, so nothing under a finger is replaced; a page wholly out of view is inert.
+// The tabs may come in a new order (the reader moved one): the selected tab stays selected, and
+// its page stays in view where it now stands.
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLongPress } from './long_press';
 import './pager.css';
 
 export interface PagerTab {
@@ -21,6 +24,12 @@ const withValue =
   (values: readonly (string | undefined)[]): readonly (string | undefined)[] =>
     values.includes(value) ? values : [...values, value];
 
+/** The value of the tab an event came from. */
+function tabValueAt(target: EventTarget): string | null {
+  const tab = target instanceof Element ? target.closest('ion-segment-button') : null;
+  return tab ? String(tab.value) : null;
+}
+
 /** Where the pages stand on the page at `index`. */
 const turnTo = (pages: HTMLElement, index: number, behavior: ScrollBehavior) =>
   pages.scrollTo({ left: index * pages.clientWidth, behavior });
@@ -34,6 +43,8 @@ export function Pager(props: {
   scrollable?: boolean;
   /** What stands on the band beside the strip. */
   beside?: ReactNode;
+  /** A tab held pressed; its value. */
+  onLongPress?: (value: string) => void;
 }) {
   const { tabs, pageId } = props;
   const [chosen, setChosen] = useState(props.first);
@@ -43,13 +54,20 @@ export function Pager(props: {
   const pages = useRef<HTMLDivElement>(null);
   /** The page of a tab chosen on the strip, until the pages rest on it or the reader takes over. */
   const aim = useRef<number | undefined>(undefined);
-  const placed = useRef(false);
+  /** The tabs the pages were last placed for. */
+  const placed = useRef<readonly PagerTab[] | null>(null);
+  const longPress = useLongPress(tabValueAt, (value) => props.onLongPress?.(value));
 
+  // At first, and whenever the tabs come anew, the selected page stands where its tab is (a
+  // browser that snaps back to the same page after the pages moved has done so already).
   useLayoutEffect(() => {
-    if (placed.current) return;
-    placed.current = true;
+    if (placed.current === tabs) return;
+    const first = placed.current === null;
+    placed.current = tabs;
     const index = tabs.findIndex((tab) => tab.value === selected);
-    if (index > 0) turnTo(pages.current!, index, 'instant');
+    if (index < 0 || (first && index === 0)) return;
+    aim.current = undefined;
+    turnTo(pages.current!, index, 'instant');
   }, [tabs, selected]);
 
   useEffect(() => {
@@ -117,7 +135,7 @@ export function Pager(props: {
 
   return (
     <>
-      <div className="category-band">
+      <div className="category-band" {...(props.onLongPress ? longPress : {})}>
         <IonSegment
           scrollable={props.scrollable}
           value={selected}

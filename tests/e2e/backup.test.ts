@@ -16,6 +16,7 @@ import {
   goToBackupPage,
   importFile,
 } from './support/backup_page';
+import { texts } from '../../src/texts';
 import { atLeast } from './support/defined';
 import * as phone from './support/phone';
 
@@ -215,6 +216,36 @@ describe('backup and restore', () => {
     await importFile(target, file);
     await expect.poll(() => status(target).innerText()).toContain(NOTHING_ADDED);
     expect(await readerRows(target)).toEqual(rows);
+  });
+
+  it('brings the pages opened lately and the order of the categories to a new phone', async () => {
+    const source = await openBackupPage();
+    const db = appDb(source);
+    await db.record_opened({ name: 'সকালের পাতা', url: 'https://a.example/', opened_at: 1_000 });
+    await db.record_opened({ name: 'বিকেলের পাতা', url: 'https://b.example/', opened_at: 2_000 });
+    const [, second] = atLeast(await db.ordered_categories(), 2, 'the packaged categories');
+    await db.move_category_first(second.id);
+    const recent = await db.recent_pages();
+    const order = await db.ordered_categories();
+    const json = await download(source, EXPORT);
+    const file = join(scratch, json.name);
+    await writeFile(file, json.text);
+
+    const target = await restoreOnNewPhone(file);
+    expect(await status(target).innerText()).toContain(`${texts.recentlyOpened} ২`);
+    await expectAccessible(target);
+    expect(await appDb(target).recent_pages()).toEqual(recent);
+    expect(await appDb(target).ordered_categories()).toEqual(order);
+    // The home page behind shows the order, the search page the pages.
+    await back(target);
+    await target.getByRole('navigation').getByRole('button', { name: 'হোম', exact: true }).click();
+    await expect
+      .poll(() => target.locator('.home-page ion-segment-button').allInnerTexts())
+      .toEqual(order.map((category) => category.name));
+    await target.getByRole('button', { name: texts.search, exact: true }).click();
+    await expect
+      .poll(() => target.locator('.search-page .link-card .link-name').allInnerTexts())
+      .toEqual(['বিকেলের পাতা', 'সকালের পাতা']);
   });
 
   it.each([

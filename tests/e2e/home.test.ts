@@ -193,10 +193,10 @@ describe('category tabs', () => {
   });
 
   it('waits, then shows the text of a failed query in place of the whole page', async () => {
-    await misbehave('getAll', { hold: true, fail: true });
+    await misbehave('ordered_categories', { hold: true, fail: true });
     await redrawHome();
     await expect.poll(() => page.locator('.home-page ion-spinner').isVisible()).toBe(true);
-    await release(page, 'getAll');
+    await release(page, 'ordered_categories');
     await expect.poll(() => page.getByText(loadFailed, { exact: true }).isVisible()).toBe(true);
     expect(await page.locator('.category-band').count()).toBe(0);
   });

@@ -5,6 +5,7 @@ import { error_message } from '../../helpers/helper_functions';
 import type { MessageQueue } from '../../helpers/message_queue';
 import { lazyScreen } from '../../app/lazy_screen';
 import { ClosingOnBack } from '../../navigation/closing_on_back';
+import { noteOpened } from '../../helpers/reader_writes';
 import { useNavigation } from '../../navigation/navigation_stack';
 import { platform } from '../../platform/provider';
 import { reportError } from '../../report_error';
@@ -33,6 +34,7 @@ export function useOpenBrowser(key?: MessageQueue): (opening: Opening) => void {
     ({ url, name, outside = false }: Opening) => {
       const address = browserAddress(url);
       if (key && address.kind === 'refused') return error_message(key);
+      if (address.kind === 'web') noteOpened(url, name);
       const push = () => nav.push({ page: 'browser', address: url, name });
       if (!outside || address.kind !== 'web') return push();
       // Should the system take nothing, the frame is still better than no page at all.

@@ -1,5 +1,6 @@
-// Search over the whole catalogue and the reader's own links, pushed over the frame from the
-// home page's band. Each keystroke asks anew; only the latest answer is shown.
+// Search over the whole catalogue, the reader's own links and the pages opened lately, pushed
+// over the frame from the home page's band. Each keystroke asks anew; only the latest answer is
+// shown. Before anything is typed it shows the pages opened lately.
 import { useState } from 'react';
 import { MessageArea, useMessageKey } from '../../helpers/helper_functions';
 import { searchKey, type SearchHit } from '../../helpers/search_key';
@@ -15,6 +16,7 @@ import { CentredText, OutcomeView } from '../../widgets/outcome_view';
 import { NewsPaperCard } from '../../widgets/paper_card';
 import { useOpenBrowser, type Opening } from '../browser/open_browser';
 import { useLinkDeletion } from '../my_world/use_link_deletion';
+import { RecentPages, RecentSection } from './recent_pages';
 import './home.css';
 
 /** More links than a phone screen holds; typing more narrows them. */
@@ -50,7 +52,9 @@ export function SearchPage() {
         />
       </AppBar>
       <div className="search-results">
-        {searchKey(typed) !== '' && (
+        {searchKey(typed) === '' ? (
+          <RecentPages openBrowser={openBrowser} />
+        ) : (
           <OutcomeView outcome={outcome}>
             {(hits) => (
               <Hits
@@ -75,6 +79,7 @@ export function SearchPage() {
 }
 
 type LinkHit = Extract<SearchHit, { kind: 'link' }>;
+type RecentHit = Extract<SearchHit, { kind: 'recent' }>;
 
 function Hits(props: {
   hits: SearchHit[];
@@ -84,7 +89,8 @@ function Hits(props: {
 }) {
   const papers = props.hits.filter((hit) => hit.kind === 'paper');
   const links = props.hits.filter((hit): hit is LinkHit => hit.kind === 'link');
-  if (papers.length === 0 && links.length === 0) {
+  const recent = props.hits.filter((hit): hit is RecentHit => hit.kind === 'recent');
+  if (papers.length === 0 && links.length === 0 && recent.length === 0) {
     return <CentredText className="search-empty">কিছু পাওয়া যায় নাই!</CentredText>;
   }
   return (
@@ -125,6 +131,9 @@ function Hits(props: {
             <p className="search-more adarsha">আরও লিংক আছে; আরও লিখে খুঁজুন।</p>
           )}
         </section>
+      )}
+      {recent.length > 0 && (
+        <RecentSection pages={recent.map((hit) => hit.row)} openBrowser={props.openBrowser} />
       )}
     </>
   );

@@ -44,7 +44,8 @@ const count = (n: number) => n.toLocaleString('bn-BD');
 function summaryLines(s: MergeSummary): string[] {
   return [
     `যোগ হয়েছে: ${texts.favourite} ${count(s.favourites)}, ${texts.bookmark} ${count(s.bookmarks)}, ` +
-      `নতুন লিস্ট ${count(s.lists)}, লিস্টে লিংক ${count(s.links)}`,
+      `নতুন লিস্ট ${count(s.lists)}, লিস্টে লিংক ${count(s.links)}, ` +
+      `${texts.recentlyOpened} ${count(s.recentPages)}`,
     `বাদ গেছে: আগে থেকেই ছিল ${count(s.present)}, খোলা যায় না এমন লিংক ${count(s.unopenable)}, ` +
       `অচেনা পত্রিকা ${count(s.unknownPapers)}`,
   ];

@@ -338,6 +338,10 @@ const DB_METHODS = [
   'update',
   'delete',
   'get_by_relation_desc',
+  'ordered_categories',
+  'move_category_first',
+  'recent_pages',
+  'record_opened',
 ] as const satisfies readonly (keyof DbHelper)[];
 
 /** The app's database helper, as the page exposes it on `window.__patabox.db`. */
