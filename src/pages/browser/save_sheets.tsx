@@ -117,8 +117,10 @@ export function SaveSheet(props: {
   const sheetKey = useMessageKey();
   const save = () => {
     const refusal = linkRefusal(props.address);
-    if (refusal) link_check_message(sheetKey, refusal);
-    else props.onSave();
+    if (refusal) return link_check_message(sheetKey, refusal);
+    // A refusal of what was typed before must not outlive the save.
+    sheetKey.clear();
+    props.onSave();
   };
   return (
     <FormModal
@@ -130,6 +132,10 @@ export function SaveSheet(props: {
       label={props.title}
       sheet
     >
+      {/* Above the box, so that a message covers neither the fields nor the save button. */}
+      <div className="sheet-messages">
+        <MessageArea messageKey={sheetKey} />
+      </div>
       {/* Ionic's sheet gesture leaves a scroll host alone while it can still scroll up. */}
       <div className="sheet-box ion-content-scroll-host" style={{ height: props.start.height }}>
         <div className="sheet-form">
@@ -141,7 +147,6 @@ export function SaveSheet(props: {
           </FormHeading>
           {props.children}
           <SaveButton onClick={save} />
-          <MessageArea messageKey={sheetKey} />
         </div>
       </div>
       <MiAdmobBanner />
