@@ -1,6 +1,7 @@
 // The two sheets behind the browser's actions: a bookmark, and a link for one of the reader's
 // lists. Each opens pre-filled from the page shown; what is typed lives only while it is open.
 // An address the link check refuses (no link, or one the app cannot open) gets its message.
+// A page whose address the web view cannot see opens them empty, with the ways to an address.
 import { IonSelect, IonSelectOption } from '../../widgets/lazy_ionic';
 import { useId, useState, type ReactNode } from 'react';
 import { MessageArea, useMessageKey } from '../../helpers/helper_functions';
@@ -17,6 +18,7 @@ import {
 } from '../../widgets/form_dialog';
 import { linkRefusal } from '../my_world/link_check';
 import { link_check_message } from '../my_world/link_check_message';
+import { UnseenAddressNote, UnseenAddressWays } from './unseen_address';
 
 interface SheetProps<Start> {
   isOpen: boolean;
@@ -34,6 +36,7 @@ export function BookmarkSheet(
       {...props}
       title="বুকমার্ক করুন"
       address={address}
+      onAddress={setAddress}
       onSave={() => props.onSave(name, address)}
     >
       <FormField kind="name" value={name} onChange={setName} labelSize={20} />
@@ -57,6 +60,7 @@ export function ListSheet(
       {...props}
       title="লিস্টে যোগ করুন করুন"
       address={address}
+      onAddress={setAddress}
       onSave={() => props.onSave(Number(selected_list_id), name, address)}
     >
       <ListChoice
@@ -107,6 +111,8 @@ export function SaveSheet(props: {
   start: SheetStart;
   title: string;
   address: string;
+  /** Puts an address into the link field; needed where the start may have no address. */
+  onAddress?: (address: string) => void;
   onClose: () => void;
   /** Once the sheet has gone, by whatever way it was closed. */
   onDismissed?: () => void;
@@ -115,6 +121,7 @@ export function SaveSheet(props: {
 }) {
   const headingId = useId();
   const sheetKey = useMessageKey();
+  const { fallback } = props.start;
   const save = () => {
     const refusal = linkRefusal(props.address);
     if (refusal) return link_check_message(sheetKey, refusal);
@@ -145,7 +152,15 @@ export function SaveSheet(props: {
           <FormHeading id={headingId} size={25}>
             {props.title}
           </FormHeading>
+          {fallback !== undefined && <UnseenAddressNote />}
           {props.children}
+          {fallback !== undefined && props.onAddress && (
+            <UnseenAddressWays
+              fallback={fallback}
+              onAddress={props.onAddress}
+              messageKey={sheetKey}
+            />
+          )}
           <SaveButton onClick={save} />
         </div>
       </div>
