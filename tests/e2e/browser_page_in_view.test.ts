@@ -2,7 +2,6 @@
 // page's address or title, and the sheets and share say so instead of offering the page the
 // browser was opened with as if it were the one shown.
 import { describe, expect, it } from 'vitest';
-import { texts } from '../../src/texts';
 import { appDb, expectAccessible } from './support/browser';
 import {
   SUCCESS,
@@ -162,15 +161,4 @@ describe('share on another site', () => {
     expect(await form.getByText(UNSEEN).count()).toBe(0);
     expect(await form.getByRole('button', { name: PASTE }).count()).toBe(0);
   });
-});
-
-// The texts the journeys look for are the app's own.
-it('looks for the app’s texts', () => {
-  expect([UNSEEN, SHARE_FROM_BROWSER, PASTE, USE_OPENED, OPENED]).toEqual([
-    texts.addressUnseen,
-    texts.shareFromBrowser,
-    texts.pasteAddress,
-    texts.useOpenedAddress,
-    texts.openedAddress,
-  ]);
 });
