@@ -39,7 +39,7 @@ const OPEN_OUTSIDE = 'ব্রাউজারে খুলুন';
 const FRONT = () => elsewhere('index.html');
 const ARTICLE = () => elsewhere('page2.html');
 
-/** In every page: `navigator.share` records, and the clipboard holds `window.__clip` (null refuses). */
+/** In every page: `navigator.share` records, the clipboard holds `window.__clip` (null: refused). */
 function fakeShareAndClipboard(): void {
   const scope = window as unknown as { __shared: ShareData[]; __clip: string | null };
   scope.__shared = [];

@@ -1,8 +1,8 @@
 // What the browser page knows and does, apart from drawing: the web view's controller once it
 // exists, whether a page has finished loading, whether the page shown failed to load or shows
-// nothing of its own, the connectivity hint, the save sheet and the new-list dialog on show, and every action of the
-// page (back, reload, bookmark, add to a list, share, open outside). The action menu, the sheets
-// and the failed-load notice only draw this state and call its actions.
+// nothing of its own, the connectivity hint, the save sheet and the new-list dialog on show, and
+// every action of the page (back, reload, bookmark, add to a list, share, open outside). The
+// action menu, the sheets and the failed-load notice only draw this state and call its actions.
 import { config } from '../../config';
 import { DbHelper } from '../../helpers/db_helper';
 import { error_message, success_message } from '../../helpers/helper_functions';
@@ -45,7 +45,7 @@ export type OpenSheet =
 
 const linkCopied = 'লিংক কপি করা হয়েছে';
 
-/** A sheet's start: the page shown, or, when its address is unseen, empty fields and the fallback. */
+/** A sheet's start: the page shown, or, with its address unseen, empty fields and the fallback. */
 function sheetStart({ name, address, known }: PageShown, height: number): SheetStart {
   return known ? { name, address, height } : { name: '', address: '', height, fallback: address };
 }
@@ -81,7 +81,7 @@ export class BrowserPageState {
   newList = { opening: 0, isOpen: false };
   /** The address of the page that could not be loaded, while its notice covers the web view. */
   failed_address: string | null = null;
-  /** The page shown gives no sign of its own (it may refuse to be framed): the way out is offered. */
+  /** The page shown gives no sign of its own (it may refuse frames): the way out is offered. */
   nothing_shown = false;
   /** Absent when the address does not load here (see `openElsewhere`). */
   readonly webView: WebView | null;
