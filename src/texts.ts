@@ -22,6 +22,17 @@ export const texts = {
   search: 'খুঁজুন',
   /** Opens the page shown in the system's browser; also the hint of a paper that opens there. */
   openInBrowser: 'ব্রাউজারে খুলুন',
+  /** The in-app browser shows a page of another site whose address it cannot see. */
+  addressUnseen: 'অ্যাপটি এই পাতার ঠিকানা দেখতে পায় না।',
+  /** How the page in view can still be shared. */
+  shareFromBrowser: 'ব্রাউজারে খুলে সেখান থেকে শেয়ার করুন।',
+  /** Puts the clipboard's text into a link field. */
+  pasteAddress: 'ক্লিপবোর্ড থেকে বসান',
+  clipboardRefused: 'ক্লিপবোর্ড পড়ার অনুমতি পাওয়া যায়নি। লিংকের ঘরে চেপে ধরে পেস্ট করুন।',
+  clipboardEmpty: 'ক্লিপবোর্ড খালি।',
+  /** The address the in-app browser was opened with, offered where the page's own is unknown. */
+  openedAddress: 'শুরুর পাতা:',
+  useOpenedAddress: 'শুরুর পাতার ঠিকানা বসান',
   newList: 'নতুন লিস্ট',
   /** A list saved without a name. */
   unnamedList: 'নামহীন লিস্ট',

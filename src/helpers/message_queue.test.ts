@@ -11,24 +11,23 @@ const message = (text: string, seconds: number): Message => ({
 afterEach(() => vi.useRealTimers());
 
 describe('message queue', () => {
-  it('shows two quick messages one after the other, each for its own time', () => {
+  it('replaces a message still shown at once, and shows the new one for its own whole time', () => {
     vi.useFakeTimers();
     const queue = new MessageQueue();
     const seen: (string | null)[] = [];
     queue.subscribe((m) => seen.push(m?.text ?? null));
 
-    queue.show(message('first', 2));
-    queue.show(message('second', 4));
-    expect(queue.current?.text).toBe('first');
-
-    vi.advanceTimersByTime(1999);
-    expect(queue.current?.text).toBe('first');
-    vi.advanceTimersByTime(1);
+    queue.show(message('first', 5));
+    vi.advanceTimersByTime(1000);
+    queue.show(message('second', 2));
     expect(queue.current?.text).toBe('second');
-    vi.advanceTimersByTime(3999);
+
+    // The first one's timer, which would end at 5 s, no longer ends anything.
+    vi.advanceTimersByTime(1999);
     expect(queue.current?.text).toBe('second');
     vi.advanceTimersByTime(1);
     expect(queue.current).toBeNull();
+    vi.advanceTimersByTime(5000);
     expect(seen).toEqual(['first', 'second', null]);
   });
 
@@ -43,19 +42,18 @@ describe('message queue', () => {
     expect(queue.current).toBeNull();
   });
 
-  it('ends a message dismissed early and shows the next for its whole time', () => {
+  it('ends only the message dismissed, and any message when cleared', () => {
     vi.useFakeTimers();
     const queue = new MessageQueue();
     const first = message('first', 2);
     queue.show(first);
     queue.show(message('second', 4));
-    vi.advanceTimersByTime(1000);
-    queue.dismiss(first);
     queue.dismiss(first);
     expect(queue.current?.text).toBe('second');
-    vi.advanceTimersByTime(3999);
-    expect(queue.current?.text).toBe('second');
-    vi.advanceTimersByTime(1);
+    queue.clear();
     expect(queue.current).toBeNull();
+    queue.show(message('third', 4));
+    vi.advanceTimersByTime(3999);
+    expect(queue.current?.text).toBe('third');
   });
 });

@@ -1,5 +1,6 @@
-// The messages of one message area: shown one at a time, each for its own time, in the order
-// they were asked for.
+// The messages of one message area: one at a time, each for its own time. A message asked for
+// while another shows replaces it at once: the newest outcome is the one the reader acts on, so
+// an old one must not stand in its way.
 
 /** A way on that the bar offers beside its text; using it ends the message. */
 export interface MessageAction {
@@ -16,7 +17,6 @@ export interface Message {
 }
 
 export class MessageQueue {
-  private readonly waiting: Message[] = [];
   private shown: Message | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<(message: Message | null) => void>();
@@ -25,17 +25,19 @@ export class MessageQueue {
     return this.shown;
   }
 
-  /** Returns at once; the message shows now or after those already waiting. */
+  /** Returns at once; the message shows now, in place of any still shown, for its whole time. */
   show(message: Message): void {
-    this.waiting.push(message);
-    if (!this.shown) this.next();
+    this.put(message);
   }
 
-  /** Ends the message now if it is the one shown; the next one waiting follows. */
+  /** Ends the message now if it is the one shown. */
   dismiss(message: Message): void {
-    if (this.shown !== message) return;
-    clearTimeout(this.timer);
-    this.next();
+    if (this.shown === message) this.put(null);
+  }
+
+  /** Ends whatever message shows. */
+  clear(): void {
+    if (this.shown) this.put(null);
   }
 
   subscribe(listener: (message: Message | null) => void): () => void {
@@ -43,9 +45,10 @@ export class MessageQueue {
     return () => this.listeners.delete(listener);
   }
 
-  private next(): void {
-    this.shown = this.waiting.shift() ?? null;
-    for (const listener of this.listeners) listener(this.shown);
-    if (this.shown) this.timer = setTimeout(() => this.next(), this.shown.seconds * 1000);
+  private put(message: Message | null): void {
+    clearTimeout(this.timer);
+    this.shown = message;
+    for (const listener of this.listeners) listener(message);
+    if (message) this.timer = setTimeout(() => this.put(null), message.seconds * 1000);
   }
 }

@@ -4,6 +4,12 @@
 export interface WebViewController {
   /** The address of the page now shown, as far as the web view can tell. */
   currentUrl(): Promise<string>;
+  /**
+   * True while `currentUrl` is the address of the page shown. False once the frame shows a page
+   * of another site that it did not load itself (a link followed there): `currentUrl` then gives
+   * the last address the web view knew.
+   */
+  knowsAddress(): Promise<boolean>;
   /** The title of the page now shown; empty when the web view cannot tell. */
   getTitle(): Promise<string>;
   /** True when the history holds an earlier entry to go back to. */
@@ -29,6 +35,12 @@ export interface WebViewReports {
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
   onWebResourceError(error: WebResourceError): void;
+  /**
+   * True when a page of another site showed no sign of its own a while after its load (nothing
+   * framed in it, no further load): it may have refused to be framed, which leaves the browser's
+   * error page as quiet as a page. False when a sign came after all.
+   */
+  onShowsNothing(nothing: boolean): void;
 }
 
 export interface WebView {

@@ -73,9 +73,6 @@ describe('bookmark sheet', () => {
     await startPhone();
     await openPaperAt(elsewhere('index.html'));
     await waitLoaded();
-    await follow('to-two');
-    await expect.poll(frameUrl).toBe(elsewhere('page2.html'));
-    await waitLoaded();
     await choose('বুকমার্ক');
     const bookmark = sheet('বুকমার্ক করুন');
     // No title is known, so the name is that of the paper whose card opened the page.

@@ -22,6 +22,7 @@ const field = (label: string) => sheet().getByRole('textbox', { name: label });
 const choice = () => sheet().locator('ion-select');
 const frameMessage = () => page.locator('.page-body > .message-area .message-bar');
 const sheetMessage = () => sheet().locator('.message-bar');
+const saveButton = () => sheet().getByRole('button', { name: 'সেভ করুন' });
 
 const shareAddress = (params: Record<string, string>) =>
   `./?${new URLSearchParams(params).toString()}`;
@@ -196,5 +197,76 @@ describe('links shared into the app', () => {
     await page.reload();
     await page.locator('.news-paper-card').first().waitFor();
     expect(await sheet().count()).toBe(0);
+  });
+});
+
+/** From now on, keeps each text the page's message bars show, with the time it came. */
+async function recordMessages(): Promise<void> {
+  await page.evaluate(() => {
+    const shown: { text: string; at: number }[] = [];
+    Object.assign(window, { __messages: shown });
+    let last = '';
+    new MutationObserver(() => {
+      const text = [...document.querySelectorAll('.message-bar')]
+        .map((bar) => bar.textContent)
+        .join(' | ');
+      if (text !== last && text !== '') shown.push({ text, at: performance.now() });
+      last = text;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const recorded = () =>
+  page.evaluate(
+    () => (window as unknown as { __messages: { text: string; at: number }[] }).__messages,
+  );
+
+describe('the share sheet’s messages', () => {
+  it.each([
+    ['upright', { width: 412, height: 915 }],
+    ['on its side', { width: 915, height: 412 }],
+  ])('leave its save button clear, %s', async (_, size) => {
+    await share({ title: 'x', url: 'not a link' });
+    await page.setViewportSize(size);
+    // The sheet takes its height from the screen it opens on; the share is still kept.
+    await page.reload();
+    await sheetShows('x', 'not a link');
+    await saveButton().click();
+    await expect.poll(() => sheetMessage().textContent()).toBe(INVALID_LINK);
+    const message = (await sheetMessage().boundingBox())!;
+    const button = (await saveButton().boundingBox())!;
+    const apart =
+      message.y + message.height <= button.y ||
+      button.y + button.height <= message.y ||
+      message.x + message.width <= button.x ||
+      button.x + button.width <= message.x;
+    expect(apart).toBe(true);
+    // Both lie on the screen, the whole bar readable.
+    expect(message.y).toBeGreaterThanOrEqual(0);
+    expect(message.y + message.height).toBeLessThanOrEqual(size.height);
+    expect(button.y + button.height).toBeLessThanOrEqual(size.height);
+    await expectAccessible(page);
+  });
+
+  it('give way at once to the outcome of the form saved again', async () => {
+    await share({ title: 'খবর', url: 'ws://news.example/live' });
+    await recordMessages();
+    await saveButton().click();
+    await expect.poll(() => sheetMessage().textContent()).toBe(INVALID_LINK);
+    await field('লিংকঃ').fill('');
+    await saveButton().click();
+    await expect.poll(() => sheetMessage().textContent()).toBe(NAME_AND_LINK);
+    await field('লিংকঃ').fill('https://news.example/live');
+    await saveButton().click();
+    await expect.poll(() => frameMessage().textContent()).toBe(SUCCESS);
+
+    // Each message came in place of the one before, well within the first one's 5 seconds.
+    const messages = await recorded();
+    expect(messages.map(({ text }) => text)).toEqual([INVALID_LINK, NAME_AND_LINK, SUCCESS]);
+    expect(messages[2]!.at - messages[0]!.at).toBeLessThan(5000);
+    expect(await saved()).toEqual({
+      bookmarks: [['খবর', 'https://news.example/live']],
+      links: [],
+    });
   });
 });

@@ -1,6 +1,7 @@
 // The in-app browser: one web address in a web view that fills the page, no title bar, a
-// progress indicator over the web view while a page loads, and the action button once the web
-// view exists. The back key steps back through the web history once a page has loaded.
+// progress indicator over the web view while a page loads, the action button once the web view
+// exists, and a way to the system's browser while a page shows nothing of its own. The back key
+// steps back through the web history once a page has loaded.
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MessageArea } from '../../helpers/helper_functions';
@@ -9,6 +10,7 @@ import { useNavigation } from '../../navigation/navigation_stack';
 import { BrowserPageState } from './browser_page_state';
 import { FAButton } from './action_menu';
 import { LoadFailedNotice } from './load_failed_notice';
+import { OutsideOffer } from './outside_offer';
 import './browser.css';
 
 export function BrowserPage(props: { start_url: string; start_name?: string }) {
@@ -32,6 +34,7 @@ export function BrowserPage(props: { start_url: string; start_name?: string }) {
     <div className="browser-page">
       <div ref={host} className="web-view" />
       {state.failed_address !== null && <LoadFailedNotice page={state} />}
+      {state.nothing_shown && state.failed_address === null && <OutsideOffer page={state} />}
       {state.webView && !state.page_loaded && (
         <div className="browser-loading">
           <IonSpinner name="circular" color="primary" role="progressbar" aria-label="লোড হচ্ছে" />

@@ -9,6 +9,7 @@ import type { HostLookup } from '../../platform/connectivity';
 import { installPlatform } from '../../platform/provider';
 import type { ScriptedWebView } from '../../platform/testing/scripted_web_view';
 import { testPlatform } from '../../platform/testing/test_platform';
+import { texts } from '../../texts';
 import { BrowserPageState } from './browser_page_state';
 
 const START = 'https://news.example/';
@@ -179,6 +180,45 @@ describe('the page shown, as the save sheets open with it', () => {
     view.finish(title);
     await state._bookmark(800);
     expect(state.sheet?.start).toMatchObject({ name, address: START });
+  });
+});
+
+describe('a page whose address the web view cannot see', () => {
+  const STORY = 'https://news.example/story';
+
+  it('shares nothing, and says that the system’s browser can share it', async () => {
+    const { state, view, messages } = openBrowser();
+    view.finish();
+    view.follow(START, { known: false });
+    view.finish();
+    await state._share();
+    expect(services.share.shared).toEqual([]);
+    expect(messages.map((m) => [m.text, m.action?.label])).toEqual([
+      [`${texts.addressUnseen} ${texts.shareFromBrowser}`, texts.openInBrowser],
+    ]);
+    messages[0]?.action?.run();
+    await settle();
+    expect(services.launcher.launched).toEqual([START]);
+    // A page the web view can see is shared as ever.
+    view.follow(STORY);
+    view.finish('A story');
+    await state._share();
+    expect(services.share.shared).toEqual([{ text: STORY, subject: 'A story' }]);
+  });
+});
+
+describe('a page that shows nothing of its own', () => {
+  it('offers the way out from the report until the next load', () => {
+    const { state, view } = openBrowser();
+    view.finish();
+    expect(state.nothing_shown).toBe(false);
+    view.showNothing();
+    expect(state.nothing_shown).toBe(true);
+    view.showNothing(false);
+    expect(state.nothing_shown).toBe(false);
+    view.showNothing();
+    view.follow('https://news.example/a');
+    expect(state.nothing_shown).toBe(false);
   });
 });
 
@@ -365,6 +405,30 @@ describe('the save sheets', () => {
       'কোন লিস্ট পাওয়া যায় নাই। অনুগ্রহ করে লিস্ট যোগ করুন।',
     ]);
   });
+
+  it.each([
+    ['the bookmark sheet', (state: BrowserPageState) => state._bookmark(800)],
+    ['the list sheet', (state: BrowserPageState) => state._add_to_list(800)],
+  ])(
+    'opens %s empty after a page whose address is unseen, the last address known as fallback',
+    async (_, open) => {
+      await DbHelper.instance.insert({ name: 'Later' }, 'my_lists');
+      const { state, view } = openBrowser();
+      view.finish();
+      await open(state);
+      expect(state.sheet?.start).toMatchObject({ name: '', address: START });
+      expect(state.sheet?.start.fallback).toBeUndefined();
+
+      view.follow(START, { known: false });
+      view.finish();
+      await open(state);
+      expect(state.sheet?.start).toMatchObject({ name: '', address: '', fallback: START });
+      // Stepping back to the page the browser was opened with makes it known again.
+      view.index = 0;
+      await open(state);
+      expect(state.sheet?.start).toMatchObject({ address: START });
+    },
+  );
 
   it('offers a new list with that message; once stored, the list sheet opens', async () => {
     const { state, view, messages } = openBrowser();

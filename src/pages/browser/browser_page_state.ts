@@ -1,8 +1,8 @@
 // What the browser page knows and does, apart from drawing: the web view's controller once it
-// exists, whether a page has finished loading, whether the page shown failed to load, the
-// connectivity hint, the save sheet and the new-list dialog on show, and every action of the
-// page (back, reload, bookmark, add to a list, share, open outside). The action menu, the sheets
-// and the failed-load notice only draw this state and call its actions.
+// exists, whether a page has finished loading, whether the page shown failed to load or shows
+// nothing of its own, the connectivity hint, the save sheet and the new-list dialog on show, and
+// every action of the page (back, reload, bookmark, add to a list, share, open outside). The
+// action menu, the sheets and the failed-load notice only draw this state and call its actions.
 import { config } from '../../config';
 import { DbHelper } from '../../helpers/db_helper';
 import { error_message, success_message } from '../../helpers/helper_functions';
@@ -23,6 +23,19 @@ export interface SheetStart {
   name: string;
   address: string;
   height: number;
+  /**
+   * Set when the web view cannot see the address of the page shown (name and address are then
+   * empty): the last address it knew, which the sheet offers only as a marked fallback.
+   */
+  fallback?: string;
+}
+
+/** The page shown, as the web view tells it. */
+interface PageShown {
+  name: string;
+  address: string;
+  /** False when `address` is not the page's own but the last one the web view knew. */
+  known: boolean;
 }
 
 /** A save sheet; a new id for each opening gives it fresh fields. */
@@ -31,6 +44,11 @@ export type OpenSheet =
   | { kind: 'list'; id: number; start: SheetStart & { lists: readonly [MyList, ...MyList[]] } };
 
 const linkCopied = 'লিংক কপি করা হয়েছে';
+
+/** A sheet's start: the page shown, or, with its address unseen, empty fields and the fallback. */
+function sheetStart({ name, address, known }: PageShown, height: number): SheetStart {
+  return known ? { name, address, height } : { name: '', address: '', height, fallback: address };
+}
 
 /** A result that is filled once; everybody waiting on it gets the same value. */
 export class Completer<T> {
@@ -63,6 +81,8 @@ export class BrowserPageState {
   newList = { opening: 0, isOpen: false };
   /** The address of the page that could not be loaded, while its notice covers the web view. */
   failed_address: string | null = null;
+  /** The page shown gives no sign of its own (it may refuse frames): the way out is offered. */
+  nothing_shown = false;
   /** Absent when the address does not load here (see `openElsewhere`). */
   readonly webView: WebView | null;
 
@@ -94,12 +114,18 @@ export class BrowserPageState {
       },
       onPageStarted: () => {
         this.page_loaded = false;
+        this.nothing_shown = false;
         this.redraw();
       },
       onPageFinished: () => {
         this.page_loaded = true;
         this.error_shown = false;
         this.failed_address = null;
+        this.nothing_shown = false;
+        this.redraw();
+      },
+      onShowsNothing: (nothing) => {
+        this.nothing_shown = nothing;
         this.redraw();
       },
       onWebResourceError: (error) => {
@@ -138,7 +164,7 @@ export class BrowserPageState {
     this.showSheet({
       kind: 'bookmark',
       id: ++this.sheets,
-      start: { ...shown, height: bookmarkBoxHeight(screenHeight) },
+      start: sheetStart(shown, bookmarkBoxHeight(screenHeight)),
     });
   }
 
@@ -163,7 +189,7 @@ export class BrowserPageState {
     this.showSheet({
       kind: 'list',
       id: ++this.sheets,
-      start: { ...shown, lists: [first, ...others], height: listBoxHeight(screenHeight) },
+      start: { ...sheetStart(shown, listBoxHeight(screenHeight)), lists: [first, ...others] },
     });
   }
 
@@ -228,6 +254,7 @@ export class BrowserPageState {
     try {
       const controller = await this.controller_ready.future;
       const url = await controller.currentUrl();
+      if (!(await controller.knowsAddress())) return this.unseenShare();
       const title = await controller.getTitle();
       const outcome = await platform().share.share(url, title);
       // Without a share sheet the address goes to the clipboard; the reader is told how it went.
@@ -237,6 +264,19 @@ export class BrowserPageState {
       // A failed read or hand-over ends the operation and shows nothing.
       reportError('share', error);
     }
+  }
+
+  /**
+   * The page shown is not the address the web view knows: sharing that would send another page.
+   * The system's browser sees the page's address, and its share sheet reaches this app too.
+   */
+  private unseenShare(): void {
+    error_message(this.browser_page_key, {
+      error: `${texts.addressUnseen} ${texts.shareFromBrowser}`,
+      duration: 8,
+      font_size: 20,
+      action: { label: texts.openInBrowser, run: () => void this.openOutside() },
+    });
   }
 
   async show_error(): Promise<void> {
@@ -275,12 +315,13 @@ export class BrowserPageState {
   }
 
   /** The page shown now, as the sheets and the outside browser get it; none when a read fails. */
-  private async pageShown(action: string): Promise<{ name: string; address: string } | null> {
+  private async pageShown(action: string): Promise<PageShown | null> {
     try {
       const controller = await this.controller_ready.future;
       const address = await controller.currentUrl();
+      const known = await controller.knowsAddress();
       const title = await controller.getTitle();
-      return { name: title || this.start_name, address };
+      return { name: title || this.start_name, address, known };
     } catch (error) {
       // A failed read before a sheet opens ends the action without a word.
       reportError(action, error);

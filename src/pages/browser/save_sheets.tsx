@@ -1,6 +1,7 @@
 // The two sheets behind the browser's actions: a bookmark, and a link for one of the reader's
 // lists. Each opens pre-filled from the page shown; what is typed lives only while it is open.
 // An address the link check refuses (no link, or one the app cannot open) gets its message.
+// A page whose address the web view cannot see opens them empty, with the ways to an address.
 import { IonSelect, IonSelectOption } from '../../widgets/lazy_ionic';
 import { useId, useState, type ReactNode } from 'react';
 import { MessageArea, useMessageKey } from '../../helpers/helper_functions';
@@ -17,6 +18,7 @@ import {
 } from '../../widgets/form_dialog';
 import { linkRefusal } from '../my_world/link_check';
 import { link_check_message } from '../my_world/link_check_message';
+import { UnseenAddressNote, UnseenAddressWays } from './unseen_address';
 
 interface SheetProps<Start> {
   isOpen: boolean;
@@ -34,6 +36,7 @@ export function BookmarkSheet(
       {...props}
       title="বুকমার্ক করুন"
       address={address}
+      onAddress={setAddress}
       onSave={() => props.onSave(name, address)}
     >
       <FormField kind="name" value={name} onChange={setName} labelSize={20} />
@@ -57,6 +60,7 @@ export function ListSheet(
       {...props}
       title="লিস্টে যোগ করুন করুন"
       address={address}
+      onAddress={setAddress}
       onSave={() => props.onSave(Number(selected_list_id), name, address)}
     >
       <ListChoice
@@ -107,6 +111,8 @@ export function SaveSheet(props: {
   start: SheetStart;
   title: string;
   address: string;
+  /** Puts an address into the link field; needed where the start may have no address. */
+  onAddress?: (address: string) => void;
   onClose: () => void;
   /** Once the sheet has gone, by whatever way it was closed. */
   onDismissed?: () => void;
@@ -115,10 +121,13 @@ export function SaveSheet(props: {
 }) {
   const headingId = useId();
   const sheetKey = useMessageKey();
+  const { fallback } = props.start;
   const save = () => {
     const refusal = linkRefusal(props.address);
-    if (refusal) link_check_message(sheetKey, refusal);
-    else props.onSave();
+    if (refusal) return link_check_message(sheetKey, refusal);
+    // A refusal of what was typed before must not outlive the save.
+    sheetKey.clear();
+    props.onSave();
   };
   return (
     <FormModal
@@ -130,6 +139,10 @@ export function SaveSheet(props: {
       label={props.title}
       sheet
     >
+      {/* Above the box, so that a message covers neither the fields nor the save button. */}
+      <div className="sheet-messages">
+        <MessageArea messageKey={sheetKey} />
+      </div>
       {/* Ionic's sheet gesture leaves a scroll host alone while it can still scroll up. */}
       <div className="sheet-box ion-content-scroll-host" style={{ height: props.start.height }}>
         <div className="sheet-form">
@@ -139,9 +152,16 @@ export function SaveSheet(props: {
           <FormHeading id={headingId} size={25}>
             {props.title}
           </FormHeading>
+          {fallback !== undefined && <UnseenAddressNote />}
           {props.children}
+          {fallback !== undefined && props.onAddress && (
+            <UnseenAddressWays
+              fallback={fallback}
+              onAddress={props.onAddress}
+              messageKey={sheetKey}
+            />
+          )}
           <SaveButton onClick={save} />
-          <MessageArea messageKey={sheetKey} />
         </div>
       </div>
       <MiAdmobBanner />

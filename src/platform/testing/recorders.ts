@@ -33,10 +33,16 @@ export class RecordingShare implements ShareSheet {
 
 export class RecordingClipboard implements Clipboard {
   readonly copied: string[] = [];
+  /** What a read gives: the text last copied, or this when set (null: the read is refused). */
+  held: string | null | undefined;
 
   async copy(text: string): Promise<boolean> {
     this.copied.push(text);
     return true;
+  }
+
+  async read(): Promise<string | null> {
+    return this.held === undefined ? (this.copied.at(-1) ?? '') : this.held;
   }
 }
 

@@ -19,8 +19,11 @@ export class ScriptedWebViews implements WebViewFactory {
 }
 
 interface Entry {
+  /** What the web view reports as its address. */
   url: string;
   title: string;
+  /** Whether that is the address of the page shown. */
+  known: boolean;
 }
 
 export class ScriptedWebView implements WebView, WebViewController {
@@ -35,7 +38,7 @@ export class ScriptedWebView implements WebView, WebViewController {
     initialUrl: string,
     private readonly reports: WebViewReports,
   ) {
-    this.history = [{ url: initialUrl, title: '' }];
+    this.history = [{ url: initialUrl, title: '', known: true }];
   }
 
   /** Appears and starts its first load; no host is needed in Node. */
@@ -57,11 +60,19 @@ export class ScriptedWebView implements WebView, WebViewController {
     this.reports.onPageFinished(this.page.url);
   }
 
-  /** The reader followed a link: a new entry starts loading. */
-  follow(url: string): void {
-    this.history.splice(this.index + 1, Infinity, { url, title: '' });
+  /**
+   * The reader followed a link: a new entry starts loading. One whose address the web view
+   * cannot see (`known` false) reports `url` as its address all the same.
+   */
+  follow(url: string, { known = true } = {}): void {
+    this.history.splice(this.index + 1, Infinity, { url, title: '', known });
     this.index++;
     this.reports.onPageStarted(url);
+  }
+
+  /** The page shown gives no sign of its own (or, with false, gives one after all). */
+  showNothing(nothing = true): void {
+    this.reports.onShowsNothing(nothing);
   }
 
   failResource(error: WebResourceError = { description: 'net::ERR_FAILED' }): void {
@@ -71,6 +82,11 @@ export class ScriptedWebView implements WebView, WebViewController {
   async currentUrl(): Promise<string> {
     this.check();
     return this.page.url;
+  }
+
+  async knowsAddress(): Promise<boolean> {
+    this.check();
+    return this.page.known;
   }
 
   async getTitle(): Promise<string> {

@@ -10,4 +10,13 @@ export class BrowserClipboard implements Clipboard {
       return false;
     }
   }
+
+  /** Chromium asks the reader once for leave to read; a refusal, then or before, gives null. */
+  async read(): Promise<string | null> {
+    try {
+      return await navigator.clipboard.readText();
+    } catch {
+      return null;
+    }
+  }
 }

@@ -6,16 +6,20 @@
 //   one that may run scripts and also keeps the app's origin could lift its own sandbox and
 //   reach into the app.
 // - A document of any other origin (every newspaper) is opaque. The controller then reports
-//   the last address the app knows (the one it loaded itself) and an empty title; a link
+//   the last address the app knows (the one it loaded itself) and an empty title, and once a
+//   load came that the app did not ask for, that it no longer knows the address; a link
 //   followed inside is seen only once it has loaded (no page-started report); a failed
-//   resource is seen only as a load that finished while the browser is offline, and a page that
-//   could not be reached only by asking for its address again (see `probe`).
+//   resource is seen only as a load that finished while the browser is offline, a page that
+//   could not be reached only by asking for its address again (see `probe`), and a page that
+//   refused to be framed only by showing no sign of its own after its load (see `watchSigns`).
 // The frame's sandbox is chosen once from the origin of the first address. A page of another
 // origin that navigates the frame to an app-origin address still runs scripts there.
 import type { WebView, WebViewController, WebViewFactory, WebViewReports } from '../web_view';
 
 const sandboxOwnOrigin = 'allow-forms allow-same-origin';
 const sandboxOtherOrigin = 'allow-scripts allow-forms allow-same-origin';
+/** How long after its load a page of another site may go without a sign before it is doubted. */
+const signsWithinMs = 4000;
 
 // The frame's entries live in the tab's joint session history, which no page can read per
 // frame. A load that made history.length grow added an entry; one that did not replaced the
@@ -33,13 +37,20 @@ export class IframeWebViews implements WebViewFactory {
   }
 }
 
+/** One of the frame's history entries. */
+interface Entry {
+  /** Its address; an unseen one repeats the last known. */
+  url: string;
+  /** The frame loaded this very address for the app, or the app read it from the document. */
+  known: boolean;
+}
+
 class IframeWebView implements WebView, WebViewController {
   private readonly frame = document.createElement('iframe');
   private created = false;
   private shown = false;
   private loading = false;
-  /** The address of each of the frame's history entries; an unseen one repeats the last known. */
-  private entries: string[] = [];
+  private entries: Entry[] = [];
   private index = 0;
   private historyLength = 0;
   /** A load the app itself asked for, which adds no entry. */
@@ -47,6 +58,7 @@ class IframeWebView implements WebView, WebViewController {
   /** The next load is of an address the app knows (the first one, a reload): it can be probed. */
   private probeNext = false;
   private loads = 0;
+  private signsTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly initialUrl: string,
@@ -63,7 +75,7 @@ class IframeWebView implements WebView, WebViewController {
 
   show(host: HTMLElement): () => void {
     // Every showing starts afresh: a frame put into the page loads its address anew.
-    this.entries = [this.initialUrl];
+    this.entries = [{ url: this.initialUrl, known: true }];
     this.index = 0;
     this.awaited = null;
     this.historyLength = history.length;
@@ -79,6 +91,7 @@ class IframeWebView implements WebView, WebViewController {
     return () => {
       this.shown = false;
       this.loading = false;
+      clearTimeout(this.signsTimer);
       this.frame.removeEventListener('load', this.loaded);
       this.frame.remove();
     };
@@ -86,6 +99,10 @@ class IframeWebView implements WebView, WebViewController {
 
   async currentUrl(): Promise<string> {
     return this.readable()?.location.href ?? this.entry;
+  }
+
+  async knowsAddress(): Promise<boolean> {
+    return this.readable() !== null || this.current.known;
   }
 
   async getTitle(): Promise<string> {
@@ -124,20 +141,54 @@ class IframeWebView implements WebView, WebViewController {
     const length = history.length;
     const grew = length > this.historyLength;
     this.historyLength = length;
-    if (this.awaited) this.awaited = null;
-    else if (grew || entriesAhead > 0) this.addEntry();
+    const awaited = this.awaited;
+    this.awaited = null;
+    if (!awaited && (grew || entriesAhead > 0)) this.addEntry();
 
     const document = this.readable();
     if (document) {
-      this.entries[this.index] = document.location.href;
+      this.entries[this.index] = { url: document.location.href, known: true };
       this.watch(document);
+    } else if (probe) {
+      // The app loaded this address itself.
+      this.current.known = true;
+    } else if (awaited !== 'back') {
+      // The page went somewhere of its own (a link, a redirect), in a new entry or in place.
+      this.current.known = false;
     }
     this.loading = false;
+    clearTimeout(this.signsTimer);
     const url = this.entry;
     this.reports.onPageFinished(url);
     if (!navigator.onLine) this.reports.onWebResourceError({ description: 'offline', url });
-    else if (probe && !document) this.probe(url, load);
+    else if (probe && !document) {
+      this.probe(url, load);
+      this.watchSigns(load);
+    }
   };
+
+  /**
+   * A page that refused to be framed still fires a load, on the browser's error page, which is
+   * as opaque as any other site's page. Its only tell is what never follows: the error page
+   * frames nothing and goes nowhere, while a newspaper's page soon frames its advertisements.
+   * So the page is doubted when it shows no such sign a while after its load, and the doubt is
+   * dropped when one comes later.
+   */
+  private watchSigns(load: number): void {
+    let doubted = false;
+    const look = () => {
+      if (!this.shown || load !== this.loads) return;
+      // How many frames the page holds is one of the few things another origin's window tells.
+      if ((this.frame.contentWindow?.length ?? 0) > 0) {
+        if (doubted) this.reports.onShowsNothing(false);
+        return;
+      }
+      if (!doubted) this.reports.onShowsNothing(true);
+      doubted = true;
+      this.signsTimer = setTimeout(look, signsWithinMs / 4);
+    };
+    this.signsTimer = setTimeout(look, signsWithinMs);
+  }
 
   /**
    * Another origin's page hides whether it arrived: the frame shows the browser's own error page
@@ -154,7 +205,7 @@ class IframeWebView implements WebView, WebViewController {
   }
 
   private addEntry(): void {
-    this.entries.splice(this.index + 1, Infinity, this.entry);
+    this.entries.splice(this.index + 1, Infinity, { url: this.entry, known: false });
     this.index++;
     entriesAhead = 0;
   }
@@ -165,9 +216,14 @@ class IframeWebView implements WebView, WebViewController {
     this.reports.onPageStarted(this.entry);
   }
 
-  /** The address of the entry shown; before the first showing, the address asked for. */
+  /** The entry shown; before the first showing, the address asked for. */
+  private get current(): Entry {
+    return this.entries[this.index] ?? { url: this.initialUrl, known: true };
+  }
+
+  /** The address of the entry shown. */
   private get entry(): string {
-    return this.entries[this.index] ?? this.initialUrl;
+    return this.current.url;
   }
 
   /** The document in the frame when the app may read it: an app-origin web page. */

@@ -1,5 +1,6 @@
-// A tiny web site for the in-app browser: static pages plus a slow page and a page whose image
-// request is reset, so a load can be slow or report a resource error on demand.
+// A tiny web site for the in-app browser: static pages plus a slow page, a page whose image
+// request is reset and a page that refuses to be framed, so a load can be slow, report a
+// resource error or leave the browser's error page on demand.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFile } from 'node:fs/promises';
@@ -35,8 +36,14 @@ function page(title: string, body: string): string {
   );
 }
 
-function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+function send(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string | Buffer,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...headers });
   res.end(body);
 }
 
@@ -76,6 +83,14 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
         200,
         CONTENT_TYPES['.html'],
         page('Broken Resource', '<img src="/reset.png" alt="An image that never arrives">'),
+      );
+    case '/refused':
+      return send(
+        res,
+        200,
+        CONTENT_TYPES['.html'],
+        page('Refused Page', '<p>Never shown inside another site.</p>'),
+        { 'X-Frame-Options': 'DENY' },
       );
     case '/reset.png':
       // A TCP reset: the browser sees a failed request, not an error page.
