@@ -10,6 +10,7 @@ import { installPlatform, type Platform } from '../platform/provider';
 import { webPlatform } from '../platform/web';
 import { ServiceWorkerReleases } from '../platform/web/releases';
 import { startSqliteWorker } from '../platform/web/sqlite_worker_start';
+import { STORED_KEY } from './early_page';
 
 function start() {
   keepEarlyBack();
@@ -40,6 +41,12 @@ function startDatabase(services: ReturnType<typeof webPlatform>) {
     ? undefined
     : { path: files.pathOf(DbHelper._db_name), url: resources.url(stockDatabaseKey) };
   const workerRunning = startSqliteWorker({ tabLock: holder.tabLock, copy });
+  // From the next start on, the stored favourites decide the first screen's hearts.
+  try {
+    localStorage.setItem(STORED_KEY, '1');
+  } catch {
+    // Storage refused: the next start finds no database either.
+  }
   // Until the screens say how, a tab asked to let go still closes the file first.
   holder.onAskedToLetGo({ stopInput: () => undefined, release: () => DbHelper.instance.release() });
   // A shortcut may open another page than home first.
