@@ -5,17 +5,15 @@
 // holds the first screen, written from the packaged database's rows, with the one script run
 // before anything is painted (src/startup/early_page.ts).
 import { fileURLToPath } from 'node:url';
-import type { Plugin, Rolldown } from 'vite';
-import { FIRST_SCREEN_CARDS, firstScreenMarkup } from '../src/pages/home/first_screen_markup';
-import { earlyPageScript } from '../src/startup/early_page';
-import { MIN_LOGO_HEIGHT, SHARE_OF_SCREEN } from '../src/widgets/logo_height';
-import { packagedFirstScreen } from './first_screen_rows';
+import { runnerImport, type Plugin, type Rolldown } from 'vite';
+import { earlyPageScript } from '../src/startup/early_page.ts';
 
 const APP_CODE = 'src/startup/run_app.tsx';
 /** Where the build writes the head's first requests, and the first screen. */
 const FIRST_REQUESTS = '<!-- first requests -->';
 const FIRST_SCREEN = '<!-- first screen -->';
 const publicFolder = fileURLToPath(new URL('../public/', import.meta.url));
+const firstScreenPage = fileURLToPath(new URL('./first_screen_page.ts', import.meta.url));
 
 export function firstScript(): Plugin {
   let base = '/';
@@ -28,13 +26,9 @@ export function firstScript(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, { bundle = {} }) {
-        const { categories, papers } = await packagedFirstScreen(publicFolder);
-        const screen = firstScreenMarkup(
-          categories,
-          papers.slice(0, FIRST_SCREEN_CARDS),
-          (key) => base + key,
-          `max(${MIN_LOGO_HEIGHT}px, ${SHARE_OF_SCREEN * 100}dvh)`,
-        );
+        const { module } =
+          await runnerImport<typeof import('./first_screen_page.ts')>(firstScreenPage);
+        const screen = await module.firstScreenPage(publicFolder, base);
         const { worker, wasm } = databaseFiles(bundle);
         const first = [
           `<script>${earlyPageScript}</script>`,

@@ -1,30 +1,20 @@
-// The first screen shows before the app's code has run: the page's first script draws the first
-// category's cards from their rows, exactly where the app then draws its own over them.
-import type { Locator } from 'playwright-core';
-import { heart, heartOutline } from 'ionicons/icons';
-import { describe, expect, it } from 'vitest';
+// The first screen shows before the app's code has run: the page itself holds the first
+// category's cards, the stored rows correct it once read, and the app draws its own in its place.
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { appDb, expectAccessible, holdRequests } from './support/browser';
 import { atLeast, first } from './support/defined';
-import { context, page, phonePerJourney } from './support/phone';
+import { context, page, phonePerJourney, startPhone } from './support/phone';
 import { expectReportedErrors } from './support/reported_errors';
+import { firstScript, layoutShifts, sketch, sketchShown } from './support/first_screen';
 
 const favourite = 'ফেভারিট';
 
 // The routes see every request: the service worker is kept out.
-phonePerJourney({ serviceWorkers: 'block' });
+phonePerJourney({ serviceWorkers: 'block', start: 'journey' });
 
 /** Holds back the app's code until the returned function is called. */
 const holdAppCode = () => holdRequests(context, /\/assets\/run_app-[^/]*\.js$/);
-
-const sketch = () => page.locator('.first-screen-sketch');
-
-/** Waits until the sketch's first logo has loaded. */
-async function sketchShown(): Promise<void> {
-  await page.waitForFunction(() => {
-    const img = document.querySelector<HTMLImageElement>('.first-screen-sketch img');
-    return img?.complete === true && img.naturalWidth > 0;
-  });
-}
 
 async function box(locator: Locator) {
   const found = await locator.first().boundingBox();
@@ -32,64 +22,135 @@ async function box(locator: Locator) {
   return found;
 }
 
-describe('the first screen before the app has run', () => {
-  it('shows the first category’s cards and hearts, then the app draws its own in their place', async () => {
-    const [categoryOne] = atLeast(await appDb(page).getAll('categories'), 1, 'the categories');
-    const papers = await appDb(page).category_paper(categoryOne.id);
-    const marked = first(papers, 'the first category’s papers');
-    await page.getByRole('button', { name: favourite }).first().click();
-    await expect.poll(async () => (await appDb(page).favourites()).length).toBe(1);
+const visibleHearts = (kind: 'outline' | 'filled', on: Page = page) =>
+  sketch(on).locator(`.sketch-heart .${kind}:visible`).count();
 
-    const release = await holdAppCode();
-    await page.reload();
-    await sketchShown();
+describe('a first visit', () => {
+  it('paints the first screen from the page alone, then the app draws its own in its place', async () => {
+    let release = () => undefined as void;
+    await startPhone({
+      open: false,
+      prepare: async (phone) => {
+        await phone.addInitScript(layoutShifts);
+        release = await holdRequests(phone, firstScript);
+      },
+    });
+    const visit = await context.newPage();
+    await visit.goto(inject('appUrl'), { waitUntil: 'commit' });
+    await sketchShown(visit);
+    // The labels show once their face has come, so that nothing moves as it arrives.
+    await sketch(visit).locator('.sketch-tab.selected').waitFor();
 
-    // What the reader sees: the first papers' logos in their order, the favourite's heart filled.
-    const logos = await sketch()
+    const cards = sketch(visit).locator('.sketch-card');
+    const shown = await cards.count();
+    expect(shown).toBeGreaterThan(3);
+    const logos = await sketch(visit)
       .locator('img')
-      .evaluateAll((all) => all.map((img) => img.getAttribute('src') ?? ''));
-    expect(logos.length).toBeGreaterThan(3);
-    logos.forEach((src, i) => expect(src).toContain(papers[i]!.image.replace(/\.\w+$/, '')));
-    const icons = await sketch()
-      .locator('.sketch-heart path')
-      .evaluateAll((all) => all.map((path) => path.getAttribute('d')));
-    const outline = (svg: string) => /\bd='([^']+)'/.exec(svg)?.[1];
-    expect(icons[0]).toBe(outline(heart));
-    expect(icons.slice(1).every((icon) => icon === outline(heartOutline))).toBe(true);
-    // It is a picture only: nothing in it is offered to a screen reader or a tap yet.
-    expect(await sketch().getAttribute('aria-hidden')).toBe('true');
-    expect(await sketch().evaluate((el) => (el as HTMLElement).inert)).toBe(true);
-    expect(await page.getByRole('button', { name: marked.name }).count()).toBe(0);
-    expect(await page.getByText(categoryOne.name).count()).toBe(0);
-    await expectAccessible(page);
+      .evaluateAll((all) =>
+        all.map((img) => ({
+          src: img.getAttribute('src'),
+          srcset: img.getAttribute('srcset') ?? '',
+          priority: img.getAttribute('fetchpriority'),
+        })),
+      );
+    for (const logo of logos) {
+      expect(logo.srcset).toMatch(/ 2x/);
+      expect(logo.priority).toBe('high');
+    }
+    // A first visit has no favourites: every heart is empty.
+    expect(await visibleHearts('outline', visit)).toBe(shown);
+    expect(await visibleHearts('filled', visit)).toBe(0);
+    // It is a picture only: nothing in it is offered to a screen reader or a focus.
+    expect(await sketch(visit).getAttribute('aria-hidden')).toBe('true');
+    expect(await visit.getByRole('button').count()).toBe(0);
+    await expectAccessible(visit);
     const drawn = {
-      card: await box(sketch().locator('.sketch-card')),
-      logo: await box(sketch().locator('.sketch-logo')),
-      heart: await box(sketch().locator('.sketch-heart')),
-      band: await box(sketch().locator('.sketch-band')),
-      nav: await box(sketch().locator('.sketch-nav')),
+      card: await box(sketch(visit).locator('.sketch-card')),
+      logo: await box(sketch(visit).locator('.sketch-logo')),
+      heart: await box(sketch(visit).locator('.sketch-heart')),
+      band: await box(sketch(visit).locator('.sketch-band')),
+      nav: await box(sketch(visit).locator('.sketch-nav')),
     };
 
     release();
-    await page.getByRole('button', { name: marked.name }).waitFor();
-    await sketch().waitFor({ state: 'detached' });
+    await sketch(visit).waitFor({ state: 'detached' });
+    const [categoryOne] = atLeast(await appDb(visit).getAll('categories'), 1, 'the categories');
+    const papers = await appDb(visit).category_paper(categoryOne.id);
+    logos.forEach(({ src }, i) => expect(src).toContain(papers[i]!.image.replace(/\.\w+$/, '')));
     const app = {
-      card: await box(page.locator('.news-paper-card')),
-      logo: await box(page.locator('.paper-logo')),
-      heart: await box(page.locator('.paper-heart')),
-      band: await box(page.locator('.category-band')),
-      nav: await box(page.locator('.bottom-nav')),
+      card: await box(visit.locator('.news-paper-card')),
+      logo: await box(visit.locator('.paper-logo')),
+      heart: await box(visit.locator('.paper-heart')),
+      band: await box(visit.locator('.category-band')),
+      nav: await box(visit.locator('.bottom-nav')),
     };
-    for (const [part, shown] of Object.entries(drawn)) {
+    for (const [part, inPage] of Object.entries(drawn)) {
       const own = app[part as keyof typeof app];
       for (const side of ['x', 'y', 'width', 'height'] as const) {
-        expect(Math.abs(shown[side] - own[side]), `${part} ${side}`).toBeLessThanOrEqual(1);
+        expect(Math.abs(inPage[side] - own[side]), `${part} ${side}`).toBeLessThanOrEqual(1);
       }
     }
+    expect(
+      await visit.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts),
+    ).toEqual([]);
+  });
+});
+
+describe('a later start', () => {
+  it('shows no heart until the stored favourites are known, then the stored ones', async () => {
+    await startPhone();
+    const [categoryOne] = atLeast(await appDb(page).getAll('categories'), 1, 'the categories');
+    const marked = first(await appDb(page).category_paper(categoryOne.id), 'the first papers');
+    await page.getByRole('button', { name: favourite }).first().click();
+    await expect.poll(async () => (await appDb(page).favourites()).length).toBe(1);
+
+    const releaseScript = await holdRequests(context, firstScript);
+    const releaseApp = await holdAppCode();
+    await page.reload({ waitUntil: 'commit' });
+    await sketchShown(page);
+    expect(await sketch().locator('.sketch-heart .sketch-icon:visible').count()).toBe(0);
+
+    releaseScript();
+    await expect.poll(() => visibleHearts('filled')).toBe(1);
+    expect(await sketch().locator('.sketch-card').first().getAttribute('data-paper')).toBe(
+      String(marked.id),
+    );
+    expect(await sketch().locator('.sketch-card').first().locator('.filled').isVisible()).toBe(
+      true,
+    );
+    expect(await visibleHearts('outline')).toBe(
+      (await sketch().locator('.sketch-card').count()) - 1,
+    );
+
+    releaseApp();
+    await sketch().waitFor({ state: 'detached' });
     expect(await page.getByRole('button', { name: favourite, pressed: true }).count()).toBe(1);
   });
 
+  it('shows the stored rows where they differ from the page’s', async () => {
+    await startPhone();
+    const [categoryOne] = atLeast(await appDb(page).getAll('categories'), 1, 'the categories');
+    const [gone] = atLeast(await appDb(page).category_paper(categoryOne.id), 2, 'the papers');
+    await appDb(page).delete('category_papers', 'paper_id', gone.id);
+    const papers = await appDb(page).category_paper(categoryOne.id);
+
+    const release = await holdAppCode();
+    await page.reload();
+    await expect
+      .poll(() => sketch().locator('.sketch-card').first().getAttribute('data-paper'))
+      .toBe(String(papers[0]!.id));
+    await sketchShown(page);
+    const logos = await sketch()
+      .locator('img')
+      .evaluateAll((all) => all.map((img) => img.getAttribute('src') ?? ''));
+    logos.forEach((src, i) => expect(src).toContain(papers[i]!.image.replace(/\.\w+$/, '')));
+    expect(await sketch().locator(`[data-paper="${gone.id}"]`).count()).toBe(0);
+    release();
+    await sketch().waitFor({ state: 'detached' });
+  });
+
   it('goes when the app’s code cannot run, leaving no cards that cannot be tapped', async () => {
+    await startPhone();
     expectReportedErrors(page, /^starting/);
     await context.addInitScript(() => {
       const define = customElements.define.bind(customElements);
@@ -100,7 +161,7 @@ describe('the first screen before the app has run', () => {
     });
     const release = await holdAppCode();
     await page.reload();
-    await sketchShown();
+    await sketchShown(page);
     release();
     await sketch().waitFor({ state: 'detached' });
     expect(await page.locator('#root').innerHTML()).toBe('');

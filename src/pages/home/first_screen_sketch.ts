@@ -11,7 +11,14 @@ import {
   firstCardShown,
   imagePainted,
 } from '../../platform/first_card_shown';
-import { HEARTS_UNKNOWN, keptTaps, NO_FIRST_SCREEN, takeKeptTaps } from '../../startup/early_page';
+import {
+  FONT_READY,
+  HEARTS_UNKNOWN,
+  keptTaps,
+  LABELS_FACE,
+  NO_FIRST_SCREEN,
+  takeKeptTaps,
+} from '../../startup/early_page';
 import type { Category, Paper } from '../../helpers/schema';
 import { cardsOnFirstScreen } from '../../widgets/logo_files';
 import { logoHeight } from '../../widgets/logo_height';
@@ -71,7 +78,10 @@ export function drawFirstScreenSketch(
   if (document.getElementById('root')?.firstChild) return Promise.resolve();
   const sketch = agreeing(categories, papers, screen);
   markHearts(sketch, papers);
-  document.documentElement.classList.remove(HEARTS_UNKNOWN, NO_FIRST_SCREEN);
+  const root = document.documentElement;
+  root.classList.remove(HEARTS_UNKNOWN, NO_FIRST_SCREEN);
+  // The page's script hears of the face's arrival; a face already there it may not.
+  void document.fonts.load(...LABELS_FACE).finally(() => root.classList.add(FONT_READY));
   const logo = sketch.querySelector('img');
   return logo ? imagePainted(logo) : Promise.resolve();
 }
