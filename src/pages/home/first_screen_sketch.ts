@@ -100,7 +100,7 @@ function replayTaps(category: string | undefined): void {
 /**
  * Takes the first screen away once the app has drawn into its root: when its first card has
  * been painted, or after the next paint when what it drew holds no card (a failure, another
- * page); then replays the taps kept on it.
+ * page); then, once the app's cards are there, replays the taps kept on it.
  */
 export function takeOverFirstScreen(): void {
   const root = document.getElementById('root')!;
@@ -112,7 +112,8 @@ export function takeOverFirstScreen(): void {
     void shown.then(() => {
       const sketch = shownSketch();
       sketch?.remove();
-      replayTaps(sketch?.dataset.category);
+      // The tapped cards are there once the app's first card is: its first drawing may hold none.
+      return firstCardShown().then(() => replayTaps(sketch?.dataset.category));
     });
   });
   observer.observe(root, { childList: true });
