@@ -1,7 +1,7 @@
 // The page's first script, small: it starts the database (the worker, its wasm, on a first visit
 // the packaged file) and the first screen's reads, so that they run while the app's code is still
-// loading, and shows their rows in a sketch of the first screen; and it keeps a back pressed
-// before Ionic listens.
+// loading, and checks the first screen in the page against their rows; and it keeps a back
+// pressed before Ionic listens.
 import { DbHelper, stockDatabaseKey } from '../helpers/db_helper';
 import { keepEarlyBack } from '../navigation/early_back';
 import { startPage } from '../navigation/start_page';
@@ -63,7 +63,7 @@ export interface Started {
   releases: ServiceWorkerReleases;
   /** Settles once the database's worker runs, or none was started. */
   workerRunning: Promise<void>;
-  /** Settles once the first screen has shown in its sketch, or there is none to show. */
+  /** Settles once the first screen shows as the stored rows have it, or there is none to show. */
   firstScreen: Promise<void>;
 }
 

@@ -8,9 +8,13 @@ import { heart, heartOutline, search } from 'ionicons/icons';
 import type { Category, Paper } from '../../helpers/schema';
 import { frameItems } from '../../navigation/frame_items';
 import { logoSources } from '../../widgets/logo_files';
+import { SHARE_OF_SCREEN } from '../../widgets/logo_height';
 
-/** The most cards a screen shows: the page holds this many, the screen's height cuts them. */
-export const FIRST_SCREEN_CARDS = 11;
+/**
+ * The most cards a screen shows (the page holds this many, the screen's height cuts them): a card
+ * takes its share of the screen and 9 px more, so no screen below 9,900 px shows more.
+ */
+export const FIRST_SCREEN_CARDS = Math.floor(1 / SHARE_OF_SCREEN);
 
 const escaped = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
