@@ -4,8 +4,8 @@
 // - In a frame, or on a start address that opens another page, the first screen does not show.
 // - Once this device holds a database (`STORED_KEY`, written by the first script), the stored
 //   favourites decide the hearts: they stay hidden until those are read.
-// - The strip's tabs and the bottom bar's items show once the bold Bengali face has come: drawn
-//   in another face first, they would move as it arrives.
+// - The strip's tabs and the bottom bar show once the bold Bengali face has come: drawn in
+//   another face first, they would move as it arrives.
 // - A tap on a card's logo or heart is kept, in order, for the app to replay.
 
 export const STORED_KEY = 'patabox.database';

@@ -1,6 +1,6 @@
 // The first screen shows before the app's code has run: the page itself holds the first
 // category's cards, the stored rows correct it once read, and the app draws its own in its place.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { appDb, expectAccessible, holdRequests } from './support/browser';
 import { atLeast, first } from './support/defined';
@@ -16,16 +16,42 @@ phonePerJourney({ serviceWorkers: 'block', start: 'journey' });
 /** Holds back the app's code until the returned function is called. */
 const holdAppCode = () => holdRequests(context, /\/assets\/run_app-[^/]*\.js$/);
 
-async function box(locator: Locator) {
-  const found = await locator.first().boundingBox();
-  if (!found) throw new Error(`${String(locator)} has no box`);
-  return found;
-}
-
 const visibleHearts = (kind: 'outline' | 'filled', on: Page = page) =>
   sketch(on).locator(`.sketch-heart .${kind}:visible`).count();
 
-describe('a first visit', () => {
+/** The first screen's parts, each as the page draws it and as the app does. */
+const parts = {
+  band: ['.sketch-band', '.category-band'],
+  tabs: ['.sketch-tab', 'ion-segment-button'],
+  search: ['.sketch-search', '.band-search-button'],
+  cards: ['.sketch-card', '.news-paper-card'],
+  logos: ['.sketch-logo', '.paper-logo'],
+  hearts: ['.sketch-heart .sketch-icon:visible', '.paper-heart ion-icon'],
+  nav: ['.sketch-nav', '.bottom-nav'],
+  navIcons: ['.sketch-nav .sketch-icon', '.bottom-nav ion-icon'],
+  navLabels: ['.sketch-nav [data-label]', '.bottom-nav button > :last-child'],
+} as const;
+
+/** Where each of the parts is, in the page's or in the app's drawing. */
+async function partBoxes(on: Page, drawing: 0 | 1) {
+  const found: Record<string, number[][]> = {};
+  for (const [part, selectors] of Object.entries(parts)) {
+    found[part] = await on.locator(selectors[drawing]).evaluateAll((all) =>
+      all.map((el) => {
+        const { x, y, width, height } = el.getBoundingClientRect();
+        return [x, y, width, height];
+      }),
+    );
+  }
+  return found;
+}
+
+const screens = [
+  { zoom: '100 %', viewport: { width: 412, height: 915 } },
+  { zoom: '200 %', viewport: { width: 206, height: 457 } },
+];
+
+describe.each(screens)('a first visit at $zoom', ({ viewport }) => {
   it('paints the first screen from the page alone, then the app draws its own in its place', async () => {
     let release = () => undefined as void;
     await startPhone({
@@ -36,6 +62,7 @@ describe('a first visit', () => {
       },
     });
     const visit = await context.newPage();
+    await visit.setViewportSize(viewport);
     await visit.goto(inject('appUrl'), { waitUntil: 'commit' });
     await sketchShown(visit);
     // The labels show once their face has come, so that nothing moves as it arrives.
@@ -64,31 +91,26 @@ describe('a first visit', () => {
     expect(await sketch(visit).getAttribute('aria-hidden')).toBe('true');
     expect(await visit.getByRole('button').count()).toBe(0);
     await expectAccessible(visit);
-    const drawn = {
-      card: await box(sketch(visit).locator('.sketch-card')),
-      logo: await box(sketch(visit).locator('.sketch-logo')),
-      heart: await box(sketch(visit).locator('.sketch-heart')),
-      band: await box(sketch(visit).locator('.sketch-band')),
-      nav: await box(sketch(visit).locator('.sketch-nav')),
-    };
+    const drawn = await partBoxes(visit, 0);
 
     release();
     await sketch(visit).waitFor({ state: 'detached' });
     const [categoryOne] = atLeast(await appDb(visit).getAll('categories'), 1, 'the categories');
     const papers = await appDb(visit).category_paper(categoryOne.id);
     logos.forEach(({ src }, i) => expect(src).toContain(papers[i]!.image.replace(/\.\w+$/, '')));
-    const app = {
-      card: await box(visit.locator('.news-paper-card')),
-      logo: await box(visit.locator('.paper-logo')),
-      heart: await box(visit.locator('.paper-heart')),
-      band: await box(visit.locator('.category-band')),
-      nav: await box(visit.locator('.bottom-nav')),
-    };
+    const own = await partBoxes(visit, 1);
     for (const [part, inPage] of Object.entries(drawn)) {
-      const own = app[part as keyof typeof app];
-      for (const side of ['x', 'y', 'width', 'height'] as const) {
-        expect(Math.abs(inPage[side] - own[side]), `${part} ${side}`).toBeLessThanOrEqual(1);
+      const app = own[part]!;
+      expect(inPage.length, part).toBeGreaterThan(0);
+      // The app draws the cards below the first screen too.
+      if (part !== 'cards' && part !== 'logos' && part !== 'hearts') {
+        expect(app.length, part).toBe(inPage.length);
       }
+      inPage.forEach((shownBox, i) =>
+        shownBox.forEach((side, j) =>
+          expect(Math.abs(side - app[i]![j]!), `${part} ${i} ${'xywh'[j]}`).toBeLessThanOrEqual(1),
+        ),
+      );
     }
     expect(
       await visit.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts),
