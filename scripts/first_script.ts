@@ -1,9 +1,19 @@
-// The page's first script (src/main.tsx) is small: it starts the database and draws the first
-// screen's sketch, and imports the app's code (src/startup/run_app.tsx) once the database's worker runs.
-// That code is named in the page, so it is fetched and compiled meanwhile.
-import type { Plugin, Rolldown } from 'vite';
+// The page as the build completes it. Its head asks first for the SQLite worker and its wasm,
+// which the first screen's rows wait for, and names the app's code (src/startup/run_app.tsx and
+// the chunks it imports) as `modulepreload`, so that it is fetched and compiled while the first
+// script (src/main.tsx) runs; the fonts are asked for by the stylesheet, after them. Its body
+// holds the first screen, written from the packaged database's rows, with the one script run
+// before anything is painted (src/startup/early_page.ts).
+import { fileURLToPath } from 'node:url';
+import { runnerImport, type Plugin, type Rolldown } from 'vite';
+import { earlyPageScript } from '../src/startup/early_page.ts';
 
 const APP_CODE = 'src/startup/run_app.tsx';
+/** Where the build writes the head's first requests, and the first screen. */
+const FIRST_REQUESTS = '<!-- first requests -->';
+const FIRST_SCREEN = '<!-- first screen -->';
+const publicFolder = fileURLToPath(new URL('../public/', import.meta.url));
+const firstScreenPage = fileURLToPath(new URL('./first_screen_page.ts', import.meta.url));
 
 export function firstScript(): Plugin {
   let base = '/';
@@ -15,15 +25,36 @@ export function firstScript(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        return [...appCode(bundle ?? {})].map((fileName) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: base + fileName },
-          injectTo: 'head' as const,
-        }));
+      async handler(html, { bundle = {} }) {
+        const { module } =
+          await runnerImport<typeof import('./first_screen_page.ts')>(firstScreenPage);
+        const screen = await module.firstScreenPage(publicFolder, base);
+        const { worker, wasm } = databaseFiles(bundle);
+        const first = [
+          `<script>${earlyPageScript}</script>`,
+          `<link rel="preload" as="script" crossorigin href="${base + worker}">`,
+          `<link rel="preload" as="fetch" crossorigin href="${base + wasm}">`,
+        ];
+        return {
+          html: html.replace(FIRST_REQUESTS, first.join('\n    ')).replace(FIRST_SCREEN, screen),
+          tags: [...appCode(bundle)].map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + fileName },
+            injectTo: 'head' as const,
+          })),
+        };
       },
     },
   };
+}
+
+/** The SQLite worker's module and its wasm, as the bundle names them. */
+function databaseFiles(bundle: Rolldown.OutputBundle): { worker: string; wasm: string } {
+  const names = Object.keys(bundle);
+  const worker = names.find((name) => /^assets\/sqlite\.worker-[^/]+\.js$/.test(name));
+  const wasm = names.find((name) => name.endsWith('.wasm'));
+  if (!worker || !wasm) throw new Error('no SQLite worker or wasm in the bundle');
+  return { worker, wasm };
 }
 
 /** The app's code: its chunk and those it imports, the first script's own excepted. */

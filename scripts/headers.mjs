@@ -2,6 +2,9 @@
 // journeys' server send them, the service worker's precache uses the same notion of "hashed",
 // and the README lists them for any other host.
 
+import { createHash } from 'node:crypto';
+import { earlyPageScript } from '../src/startup/early_page.ts';
+
 /** Build output whose name carries its content hash (relative to the app's base). */
 export const hashedFile = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css|wasm)$/;
 
@@ -9,8 +12,8 @@ export const hashedFile = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css|wasm)$/;
 export const contentSecurityPolicy = (connectivityHost) =>
   [
     "default-src 'self'",
-    // The SQLite worker compiles its wasm.
-    "script-src 'self' 'wasm-unsafe-eval'",
+    // The SQLite worker compiles its wasm; the page's one script of its own runs by its hash.
+    `script-src 'self' 'wasm-unsafe-eval' '${scriptHash(earlyPageScript)}'`,
     // Ionic sets inline styles on its components.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
@@ -27,6 +30,8 @@ export const contentSecurityPolicy = (connectivityHost) =>
     "form-action 'self'",
     "frame-ancestors 'self'",
   ].join('; ');
+
+const scriptHash = (script) => `sha256-${createHash('sha256').update(script).digest('base64')}`;
 
 /** Headers for a path below the app's base, e.g. `assets/index-CKnohotn.js` or `index.html`. */
 export function productionHeaders(path, connectivityHost) {

@@ -1,5 +1,5 @@
 // The app itself, imported by the page's first script once the database's worker runs, and
-// drawn once the first screen has shown in its sketch.
+// drawn once the first screen shows as the stored rows have it.
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

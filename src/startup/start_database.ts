@@ -1,7 +1,7 @@
 // The page's first script, small: it starts the database (the worker, its wasm, on a first visit
 // the packaged file) and the first screen's reads, so that they run while the app's code is still
-// loading, and shows their rows in a sketch of the first screen; and it keeps a back pressed
-// before Ionic listens.
+// loading, and checks the first screen in the page against their rows; and it keeps a back
+// pressed before Ionic listens.
 import { DbHelper, stockDatabaseKey } from '../helpers/db_helper';
 import { keepEarlyBack } from '../navigation/early_back';
 import { startPage } from '../navigation/start_page';
@@ -10,6 +10,7 @@ import { installPlatform, type Platform } from '../platform/provider';
 import { webPlatform } from '../platform/web';
 import { ServiceWorkerReleases } from '../platform/web/releases';
 import { startSqliteWorker } from '../platform/web/sqlite_worker_start';
+import { STORED_KEY } from './early_page';
 
 function start() {
   keepEarlyBack();
@@ -40,6 +41,12 @@ function startDatabase(services: ReturnType<typeof webPlatform>) {
     ? undefined
     : { path: files.pathOf(DbHelper._db_name), url: resources.url(stockDatabaseKey) };
   const workerRunning = startSqliteWorker({ tabLock: holder.tabLock, copy });
+  // From the next start on, the stored favourites decide the first screen's hearts.
+  try {
+    localStorage.setItem(STORED_KEY, '1');
+  } catch {
+    // Storage refused: the next start finds no database either.
+  }
   // Until the screens say how, a tab asked to let go still closes the file first.
   holder.onAskedToLetGo({ stopInput: () => undefined, release: () => DbHelper.instance.release() });
   // A shortcut may open another page than home first.
@@ -56,7 +63,7 @@ export interface Started {
   releases: ServiceWorkerReleases;
   /** Settles once the database's worker runs, or none was started. */
   workerRunning: Promise<void>;
-  /** Settles once the first screen has shown in its sketch, or there is none to show. */
+  /** Settles once the first screen shows as the stored rows have it, or there is none to show. */
   firstScreen: Promise<void>;
 }
 

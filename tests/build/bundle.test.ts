@@ -128,6 +128,34 @@ describe('the bundle', () => {
     expect(misplaced, 'import them from src/widgets/lazy_ionic.ts').toEqual([]);
   });
 
+  it('asks first for the SQLite worker and its wasm, and for no font before the stylesheet does', () => {
+    const head = html.slice(0, html.indexOf('</head>'));
+    const at = (pattern: RegExp) => head.search(pattern);
+    const worker = at(
+      /<link rel="preload" as="script" crossorigin href="\/assets\/sqlite\.worker-/,
+    );
+    const wasm = at(/<link rel="preload" as="fetch" crossorigin href="\/assets\/[^"]+\.wasm"/);
+    expect(worker).toBeGreaterThan(0);
+    expect(wasm).toBeGreaterThan(0);
+    for (const later of [
+      /<link rel="stylesheet"/,
+      /<script type="module"/,
+      /rel="modulepreload"/,
+    ]) {
+      expect(Math.max(worker, wasm), String(later)).toBeLessThan(at(later));
+    }
+    expect(head).not.toMatch(/as="font"|\.woff2/);
+  });
+
+  it('holds the first screen: the first category’s logos, asked for at high priority', () => {
+    const logos = [...html.matchAll(/<img [^>]*>/g)].map(([img]) => img);
+    expect(logos.length).toBeGreaterThan(3);
+    for (const logo of logos) {
+      expect(logo).toMatch(/fetchpriority="high"/);
+      expect(logo).toMatch(/srcset="[^"]+ 2x/);
+    }
+  });
+
   it('has the code fetched ahead of its screens compiled as it streams in, and only that code', () => {
     const atStart = new Set(pageChunks().map((chunk) => chunk.fileName));
     const hinted = (chunk: Rolldown.OutputChunk) => chunk.code.startsWith(COMPILE_HINT);

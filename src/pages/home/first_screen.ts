@@ -1,13 +1,13 @@
 // The first screen's reads, issued by the page's first script as soon as this tab holds the
-// database, so they run while the screens' code is still being loaded; their rows are shown at
-// once in a sketch of the first screen. They are the read cache's first entries: the home page
+// database, so they run while the screens' code is still being loaded; the first screen in the
+// page is checked against their rows at once. They are the read cache's first entries: the home page
 // draws from them (at once, if their answers are there) and they are kept fresh like any other.
 import { categoriesQuery, categoryPapersQuery } from '../../helpers/queries';
 import { readCache } from '../../helpers/read_cache';
 import type { Paper } from '../../helpers/schema';
 import { drawFirstScreenSketch } from './first_screen_sketch';
 
-/** Resolves once the first screen has shown in its sketch, or there is none to show. */
+/** Resolves once the first screen shows as its rows have it, or there is none to show. */
 export function readFirstScreen(): Promise<void> {
   // Read while the page is still empty: later, reading it would first lay out the frame.
   const screen = { height: window.innerHeight, width: window.innerWidth };
@@ -25,7 +25,7 @@ export function readFirstScreen(): Promise<void> {
     return rows;
   });
   readCache.entry(categoriesQuery, read);
-  // A failed read is its page's to report; it shows no sketch.
+  // A failed read is its page's to report; the first screen then waits for the app.
   return read.then(
     (rows) => (firstRows.length > 0 ? drawFirstScreenSketch(rows, firstRows, screen) : undefined),
     () => undefined,

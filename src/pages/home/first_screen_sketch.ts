@@ -1,10 +1,9 @@
-// The first screen as plain elements, drawn by the page's first script as soon as its rows have
-// come, so the reader sees the newspapers while the screens' code is still being evaluated. It
-// only shows: hidden from assistive technology and inert (a tap goes through to the app beneath
-// once that is drawn), and it goes once the app has drawn its own first screen over it.
-import { heart, heartOutline, search } from 'ionicons/icons';
-import type { Category, Paper } from '../../helpers/schema';
-import { frameItems } from '../../navigation/frame_items';
+// The first screen before the app's own. The build writes it into the page
+// (first_screen_markup.ts); the page's first script checks it against the stored rows as soon
+// as those have come, writes it anew when they show another screen (a refreshed catalogue,
+// another first category), and lets the stored favourites decide its hearts. It goes once the
+// app has drawn its own first screen beneath it, and the taps kept on it meanwhile are given to
+// the app's cards: each does what it would have done a moment later.
 import { platform } from '../../platform/provider';
 import {
   afterNextPaint,
@@ -12,117 +11,123 @@ import {
   firstCardShown,
   imagePainted,
 } from '../../platform/first_card_shown';
+import {
+  FONT_READY,
+  HEARTS_UNKNOWN,
+  keptTaps,
+  LABELS_FACE,
+  NO_FIRST_SCREEN,
+  takeKeptTaps,
+} from '../../startup/early_page';
+import type { Category, Paper } from '../../helpers/schema';
 import { cardColumns } from '../../widgets/card_columns';
-import { cardsOnFirstScreen, logoSources } from '../../widgets/logo_files';
+import { cardsOnFirstScreen } from '../../widgets/logo_files';
 import { logoHeight } from '../../widgets/logo_height';
-import { plainIcon } from '../../widgets/plain_icon';
+import { cardsMarkup, firstScreenMarkup, firstScreenRows } from './first_screen_markup';
 import './first_screen_sketch.css';
 
-function element(tag: string, className: string, ...children: Node[]): HTMLElement {
-  const made = document.createElement(tag);
-  made.className = className;
-  made.append(...children);
-  return made;
-}
+const shownSketch = () => document.querySelector<HTMLElement>('.first-screen-sketch');
 
-/** Text drawn by the stylesheet, so that only the app's own screen holds the texts. */
-function label(tag: string, className: string, text: string): HTMLElement {
-  const made = element(tag, className);
-  made.dataset.label = text;
-  return made;
-}
-
-function icon(svg: string): HTMLElement {
-  return element('span', 'sketch-icon plain-icon', plainIcon(svg));
-}
-
-function card(paper: Paper, height: number): { card: HTMLElement; logo: HTMLImageElement } {
-  const logo = Object.assign(document.createElement('img'), { alt: '', fetchPriority: 'high' });
-  const { src, srcSet } = logoSources(paper.image, (key) => platform().resources.url(key));
-  // srcset before src, so the browser asks for one file only.
-  logo.srcset = srcSet;
-  logo.src = src;
-  const box = element('span', 'sketch-logo', logo);
-  box.style.height = `${height}px`;
-  const mark = element('span', 'sketch-heart', icon(paper.favourite === 1 ? heart : heartOutline));
-  return { card: element('div', 'sketch-card', box, mark), logo };
-}
-
-let drawn: HTMLElement | null = null;
-
-/** Takes the sketch away: the app that would have drawn over it cannot start. */
+/** Takes the first screen away: the app that would have drawn over it cannot start. */
 export function removeFirstScreenSketch(): void {
-  drawn?.remove();
+  shownSketch()?.remove();
+}
+
+/** The screen's size, read before anything is laid out. */
+export interface ScreenSize {
+  height: number;
+  width: number;
+}
+
+const resourceUrl = (key: string) => platform().resources.url(key);
+
+/** The first screen as the stored rows show it: the page's own when they agree. */
+function agreeing(categories: Category[], papers: Paper[], screen: ScreenSize): HTMLElement {
+  const height = logoHeight(screen.height);
+  const shown = papers.slice(
+    0,
+    cardsOnFirstScreen(screen.height, height) * cardColumns(screen.width),
+  );
+  const inPage = shownSketch();
+  if (inPage?.dataset.rows === firstScreenRows(categories, papers)) {
+    // The page holds one column's screenful: a wider screen's further columns are added.
+    const cards = inPage.querySelector('.sketch-cards')!;
+    const more = shown.slice(cards.childElementCount);
+    cards.insertAdjacentHTML('beforeend', cardsMarkup(more, resourceUrl));
+    return inPage;
+  }
+  const template = document.createElement('template');
+  template.innerHTML = firstScreenMarkup(categories, shown, resourceUrl, `${height}px`);
+  const made = template.content.firstElementChild as HTMLElement;
+  if (inPage) inPage.replaceWith(made);
+  else document.body.append(made);
+  return made;
+}
+
+/** Each heart as stored, turned once more by each tap kept on it. */
+function markHearts(sketch: HTMLElement, papers: Paper[]): void {
+  const marked = new Set(papers.filter((p) => p.favourite === 1).map((p) => String(p.id)));
+  for (const { paper, tap } of keptTaps()) {
+    if (tap !== 'heart') continue;
+    if (!marked.delete(paper)) marked.add(paper);
+  }
+  for (const card of sketch.querySelectorAll<HTMLElement>('.sketch-card')) {
+    card
+      .querySelector('.sketch-heart')
+      ?.toggleAttribute('data-marked', marked.has(card.dataset.paper!));
+  }
 }
 
 /**
- * Draws the first category's first screen, the first tab selected; resolves once its first
- * logo has been painted (or has failed to load). `screen` is the screen's size.
+ * Shows the first category's first screen as the stored rows have it, the first tab selected;
+ * resolves once its first logo has been painted (or has failed to load).
  */
 export function drawFirstScreenSketch(
   categories: Category[],
   papers: Paper[],
-  screen: { height: number; width: number },
+  screen: ScreenSize,
 ): Promise<void> {
   // The app has drawn first (the database was slow): it shows the rows itself.
   if (document.getElementById('root')?.firstChild) return Promise.resolve();
-  const height = logoHeight(screen.height);
-  const shown = cardsOnFirstScreen(screen.height, height) * cardColumns(screen.width);
-  const cards = papers.slice(0, shown).map((p) => card(p, height));
-  const tabs = categories.map((category, i) =>
-    label('span', i === 0 ? 'sketch-tab adarsha selected' : 'sketch-tab adarsha', category.name),
-  );
-  const navItems = frameItems.map((item, i) =>
-    element(
-      'span',
-      i === 0 ? 'selected' : '',
-      icon(item.icon),
-      label('span', 'adarsha', item.label),
-    ),
-  );
-  const sketch = element(
-    'div',
-    'first-screen-sketch',
-    element(
-      'div',
-      'sketch-body',
-      element(
-        'div',
-        'sketch-band',
-        element('div', 'sketch-tabs', ...tabs),
-        element('span', 'sketch-search', icon(search)),
-      ),
-      element('div', 'sketch-cards card-columns', ...cards.map((made) => made.card)),
-    ),
-    element(
-      'div',
-      'sketch-bottom',
-      element('div', 'sketch-banner'),
-      element('div', 'sketch-nav', ...navItems),
-    ),
-  );
-  sketch.setAttribute('aria-hidden', 'true');
-  sketch.inert = true;
-  document.body.append(sketch);
-  drawn = sketch;
-  removeOnceTheAppShows(sketch);
-  const [first] = cards;
-  if (!first) return Promise.resolve();
-  return imagePainted(first.logo);
+  const sketch = agreeing(categories, papers, screen);
+  markHearts(sketch, papers);
+  const root = document.documentElement;
+  root.classList.remove(HEARTS_UNKNOWN, NO_FIRST_SCREEN);
+  // The page's script hears of the face's arrival; a face already there it may not.
+  void document.fonts.load(...LABELS_FACE).finally(() => root.classList.add(FONT_READY));
+  const logo = sketch.querySelector('img');
+  return logo ? imagePainted(logo) : Promise.resolve();
+}
+
+/** Gives the kept taps to the app's cards of the first screen's category, in order. */
+function replayTaps(category: string | undefined): void {
+  const page = document.getElementById(`category-${category}`);
+  for (const { paper, tap } of takeKeptTaps()) {
+    const card = page?.querySelector(`.news-paper-card[data-paper-id="${paper}"]`);
+    card?.querySelector<HTMLElement>(tap === 'heart' ? '.paper-heart' : '.paper-logo')?.click();
+    // The paper's page covers the cards: what was tapped after it was not aimed at them.
+    if (tap === 'open') return;
+  }
 }
 
 /**
- * Once the app has drawn into its root: when its first card has been painted, or after the next
- * paint when what it drew holds no card (a failure, another page).
+ * Takes the first screen away once the app has drawn into its root: when its first card has
+ * been painted, or after the next paint when what it drew holds no card (a failure, another
+ * page); then, once the app's cards are there, replays the taps kept on it.
  */
-function removeOnceTheAppShows(sketch: HTMLElement): void {
+export function takeOverFirstScreen(): void {
   const root = document.getElementById('root')!;
   const observer = new MutationObserver(() => {
     if (!root.firstChild) return;
     observer.disconnect();
     // A card's logo tells as React attaches it, before this observer hears of the drawing.
     const shown = firstCardDrawn() ? firstCardShown() : afterNextPaint();
-    void shown.then(() => sketch.remove());
+    void shown.then(() => {
+      const sketch = shownSketch();
+      sketch?.remove();
+      // The tapped cards are there once the app's first card is: its first drawing may hold none.
+      return firstCardShown().then(() => replayTaps(sketch?.dataset.category));
+    });
   });
   observer.observe(root, { childList: true });
 }
