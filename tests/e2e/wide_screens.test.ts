@@ -119,7 +119,7 @@ describe.each([
     await startPhone({ screen, serviceWorkers: 'block' });
     const release = await holdRequests(context, /\/assets\/run_app-[^/]*\.js$/);
     await page.reload();
-    const sketched = page.locator('.first-screen-sketch .sketch-card');
+    const sketched = page.locator('.first-screen-sketch[data-stored-rows] .sketch-card');
     await sketched.first().waitFor();
     await expectColumns(sketched, columns);
     const sketchedCount = await sketched.count();

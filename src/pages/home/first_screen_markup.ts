@@ -4,7 +4,7 @@
 // It only shows: hidden from assistive technology and made of no focusable element, while a
 // tap on a card or a heart is kept (src/startup/early_page.ts) and given to the app once that
 // has drawn its own screen over it.
-import { heart, heartOutline, search } from 'ionicons/icons';
+import { heart, heartOutline, reorderFour, search } from 'ionicons/icons';
 import type { Category, Paper } from '../../helpers/schema';
 import { frameItems } from '../../navigation/frame_items';
 import { logoSources } from '../../widgets/logo_files';
@@ -74,6 +74,7 @@ export function firstScreenMarkup(
     `<div class="first-screen-sketch" aria-hidden="true" data-category="${categories[0]?.id ?? ''}"` +
     ` data-rows="${escaped(firstScreenRows(categories, papers))}" style="--logo-height: ${logoHeight}">` +
     `<div class="sketch-body"><div class="sketch-band"><div class="sketch-tabs">${tabs.join('')}</div>` +
+    `<span class="sketch-search">${icon(reorderFour)}</span>` +
     `<span class="sketch-search">${icon(search)}</span></div>` +
     `<div class="sketch-cards card-columns">${cardsMarkup(papers, url)}</div></div>` +
     `<div class="sketch-bottom"><div class="sketch-banner"></div>` +

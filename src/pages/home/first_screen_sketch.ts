@@ -91,6 +91,8 @@ export function drawFirstScreenSketch(
   if (document.getElementById('root')?.firstChild) return Promise.resolve();
   const sketch = agreeing(categories, papers, screen);
   markHearts(sketch, papers);
+  // What the stored rows show: a journey waits for this before it counts the cards.
+  sketch.toggleAttribute('data-stored-rows', true);
   const root = document.documentElement;
   root.classList.remove(HEARTS_UNKNOWN, NO_FIRST_SCREEN);
   // The page's script hears of the face's arrival; a face already there it may not.
