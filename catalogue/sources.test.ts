@@ -25,7 +25,7 @@ describe('catalogue sources', () => {
     };
     for (const [table, rows] of Object.entries(current)) {
       const given = ledger.filter((line) => line.table === table).map((line) => Number(line.id));
-      // Appended in order: a line above the last can only be a reused or renumbered id.
+      // Appended in order: an id not above the one before it was reused or renumbered.
       expect(
         given.filter((id, i) => i > 0 && id <= given[i - 1]!),
         `${table} out of order in ids.tsv`,
