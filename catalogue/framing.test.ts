@@ -173,7 +173,7 @@ describe('catalogue:check decides as a browser does', () => {
 });
 
 describe('npm run catalogue:check', () => {
-  it('writes each answer with the day into the opens column and keeps the rest', async () => {
+  it('writes each answer with the day into the opens column, keeps the rest and lists redirects to another host', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'catalogue-check-'));
     try {
       const papers = readFileSync(new URL('./papers.tsv', import.meta.url), 'utf8').split('\n');
@@ -196,8 +196,8 @@ describe('npm run catalogue:check', () => {
       const before = new Date().toISOString().slice(0, 10);
       const script = fileURLToPath(new URL('./check.mjs', import.meta.url));
       const run = await promisify(execFile)(process.execPath, [script, '--origin', app, file]).then(
-        () => ({ code: 0 }),
-        (error: { code: number; stderr: string }) => error,
+        ({ stdout }) => ({ code: 0, stdout }),
+        (error: { code: number; stdout: string }) => error,
       );
       const after = new Date().toISOString().slice(0, 10);
 
@@ -210,6 +210,14 @@ describe('npm run catalogue:check', () => {
         return text([header, ...rows.map((cells, i) => cells.with(opens, answers[i]!))]);
       };
       expect([expected(before), expected(after)]).toContain(written);
+      // Only the address that led to another host is listed, for the maintainer to update.
+      const listed = run.stdout.split(
+        'redirect to another host, update their url in papers.tsv:\n',
+      );
+      const redirected = `${site}/case/${caseNumber("frame-ancestors 'none'")}`;
+      expect(listed[1]).toBe(
+        `${rows[0]![header.indexOf('id')]}\t${addresses[0]} → ${redirected}\n`,
+      );
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

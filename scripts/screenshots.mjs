@@ -25,7 +25,16 @@ try {
   await page.goto(server.url);
   const logosDrawn = () =>
     page.waitForFunction(() => {
-      const logos = [...document.querySelectorAll('.news-paper-card img')];
+      // Those below the screen load only as they come near.
+      const logos = [...document.querySelectorAll('.news-paper-card img')].filter((img) => {
+        const box = img.getBoundingClientRect();
+        return (
+          box.bottom > 0 &&
+          box.top < window.innerHeight &&
+          box.right > 0 &&
+          box.left < window.innerWidth
+        );
+      });
       return logos.length > 0 && logos.every((img) => img.complete && img.naturalWidth > 0);
     });
   const still = () =>

@@ -7,6 +7,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -14,13 +15,14 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { serveBuild } from '../../scripts/chromium.mjs';
 import { texts } from '../../src/texts';
 import { appDb, back, expectAccessible, launchBrowser, newPhone } from './support/browser';
-import { atLeast } from './support/defined';
+import { readTsv } from '../../catalogue/rows.mjs';
+import { atLeast, defined } from './support/defined';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const NEW_RELEASE = 'নতুন সংস্করণ এসেছে';
@@ -35,16 +37,21 @@ const removedFavourite = 3;
 const removed = 4;
 const added = { id: 0, name: 'New Daily' };
 
-let copy: string;
+/** The last commit of the first catalogue (63 papers in 7 categories), a release before the larger one. */
+const FIRST_CATALOGUE = 'fd533b5';
+
+const copies: string[] = [];
 let release2: string;
+let firstCatalogue: string;
 let browser: Browser;
 let context: BrowserContext;
 let server: { url: string; close(): Promise<void> } | null = null;
 let port = 0;
 
-/** The next release, built once in a copy of the project with its catalogue changed. */
-function buildRelease2(): string {
-  copy = mkdtempSync(join(tmpdir(), 'patabox-release-2-'));
+/** A release built once in a copy of the project, changed by `change` before the build. */
+function buildRelease(name: string, change: (copy: string) => void): string {
+  const copy = mkdtempSync(join(tmpdir(), `patabox-${name}-`));
+  copies.push(copy);
   const files = execFileSync(
     'git',
     ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
@@ -60,7 +67,13 @@ function buildRelease2(): string {
     copyFileSync(join(ROOT, file), join(copy, file));
   }
   symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  change(copy);
+  execFileSync('npm', ['run', 'build'], { cwd: copy, stdio: 'pipe' });
+  return join(copy, 'dist-journeys');
+}
 
+/** The next release: its catalogue renames, moves, takes out and adds a paper. */
+function changeCatalogue(copy: string): void {
   const tsv = join(copy, 'catalogue/papers.tsv');
   const table = readFileSync(tsv, 'utf8').trimEnd().split('\n');
   const [header, ...lines] = atLeast(table, 1, 'the header of papers.tsv');
@@ -91,8 +104,21 @@ function buildRelease2(): string {
     tsv,
     [header, ...next.map((row) => columns.map((c) => row[c]).join('\t'))].join('\n') + '\n',
   );
-  execFileSync('npm', ['run', 'build'], { cwd: copy, stdio: 'pipe' });
-  return join(copy, 'dist-journeys');
+}
+
+/** The catalogue's sources as they were at `commit`; sources it did not have are left out. */
+function catalogueAt(commit: string): (copy: string) => void {
+  const git = (...args: string[]) => execFileSync('git', args, { cwd: ROOT }).toString();
+  return (copy) => {
+    const folder = join(copy, 'catalogue');
+    for (const file of readdirSync(folder).filter((name) => name.endsWith('.tsv'))) {
+      rmSync(join(folder, file));
+    }
+    const then = git('ls-tree', '--name-only', commit, 'catalogue/').split('\n');
+    for (const path of then.filter((name) => name.endsWith('.tsv'))) {
+      writeFileSync(join(copy, path), git('show', `${commit}:${path}`));
+    }
+  };
 }
 
 /** Serves a release at the same address as the one before it. */
@@ -104,13 +130,14 @@ async function serve(dist: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  release2 = buildRelease2();
+  release2 = buildRelease('release-2', changeCatalogue);
+  firstCatalogue = buildRelease('first-catalogue', catalogueAt(FIRST_CATALOGUE));
   browser = await launchBrowser();
 }, 240_000);
 afterAll(async () => {
   await browser?.close();
   await server?.close();
-  if (copy) rmSync(copy, { recursive: true, force: true });
+  for (const copy of copies) rmSync(copy, { recursive: true, force: true });
 });
 afterEach(async () => context?.close());
 
@@ -282,9 +309,9 @@ it('announces a release that arrives while a form is open, and reloads only when
   expect(await bar(page).count()).toBe(0);
 });
 
-/** Publishes release 2 while `page` runs release 1, and waits for its bar. */
-async function publishRelease2(page: Page): Promise<void> {
-  await serve(release2);
+/** Publishes the release in `dist` while `page` runs the one before, and waits for its bar. */
+async function publish(page: Page, dist = release2): Promise<void> {
+  await serve(dist);
   await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
   await expect.poll(() => bar(page).isVisible()).toBe(true);
 }
@@ -294,7 +321,7 @@ it('keeps a link shared in while a new release waits, and offers it once that re
   context = await newPhone(browser, { interceptOutside: false });
   const page = await open(url);
   await waitForServiceWorker(page);
-  await publishRelease2(page);
+  await publish(page);
 
   // A share launch opens the app at its start address with the shared parameters.
   const shared = { title: 'শেয়ার করা খবর', url: 'https://shared.example/story' };
@@ -322,7 +349,7 @@ it('brings a tab that showed the other-tab notice during a release up on it when
   await other.getByText(OTHER_TAB, { exact: true }).waitFor();
 
   // The holder takes release 2 when the reader asks; its old files leave the cache.
-  await publishRelease2(holder);
+  await publish(holder);
   const reloaded = holder.waitForEvent('framenavigated', (frame) => frame === holder.mainFrame());
   await holder.getByRole('button', { name: RELOAD, exact: true }).click();
   await reloaded;
@@ -339,4 +366,87 @@ it('brings a tab that showed the other-tab notice during a release up on it when
   await frame.getByRole('button', { name: 'হোম', exact: true }).click();
   await expect.poll(() => card(other, renamed.name).isVisible()).toBe(true);
   await expect.poll(() => holder.getByText(OTHER_TAB, { exact: true }).isVisible()).toBe(true);
+});
+
+/** The ids of the papers in the catalogue at `commit`, in its order. */
+function paperIdsAt(commit: string): number[] {
+  const tsv = execFileSync('git', ['show', `${commit}:catalogue/papers.tsv`], { cwd: ROOT });
+  const [, ...lines] = tsv.toString().trimEnd().split('\n');
+  return lines.map((line) => Number(line.split('\t')[0]));
+}
+
+it('brings the larger catalogue to a reader of the first, every favourite kept', async () => {
+  const source = (name: string) => new URL(`catalogue/${name}`, pathToFileURL(ROOT));
+  const categories = readTsv<'id' | 'name'>(source('categories.tsv'));
+  const papers = readTsv<'id' | 'name' | 'category_ids'>(source('papers.tsv'));
+  const paper = (id: number) =>
+    defined(
+      papers.find((row) => Number(row.id) === id),
+      `paper ${id}`,
+    );
+  const tabOf = (row: { category_ids: string }) => {
+    const id = row.category_ids.split(',')[0];
+    return defined(
+      categories.find((category) => category.id === id),
+      `category ${id}`,
+    ).name;
+  };
+
+  const url = await serve(firstCatalogue);
+  context = await newPhone(browser, { interceptOutside: false });
+  const page = await open(url);
+  await waitForServiceWorker(page);
+  const tab = (name: string) =>
+    page.locator('ion-segment-button', { has: page.getByText(name, { exact: true }) });
+  const shown = (id: number) =>
+    page.locator(`[role="tabpanel"]:not([inert]) .news-paper-card[data-paper-id="${id}"]`);
+  const heart = (id: number) => shown(id).getByRole('button', { name: texts.favourite });
+  const ids = async (rows: Promise<{ id: unknown }[]>) =>
+    (await rows).map((row) => Number(row.id)).sort((a, b) => a - b);
+
+  expect(await ids(appDb(page).getAll('papers'))).toEqual(paperIdsAt(FIRST_CATALOGUE));
+  // Marked as a reader marks them: the first paper, one whose site the records say refuses
+  // frames, one on a later tab.
+  const marked = [1, 43, 61];
+  for (const id of marked) {
+    await tab(tabOf(paper(id))).click();
+    await heart(id).click();
+    await expect.poll(() => heart(id).getAttribute('aria-pressed')).toBe('true');
+  }
+  expect(await shown(43).locator('.outside-mark').count()).toBe(0);
+  await expect.poll(() => ids(appDb(page).favourites())).toEqual(marked);
+
+  await publish(page, join(ROOT, 'dist-journeys'));
+  const reloaded = page.waitForEvent('framenavigated', (frame) => frame === page.mainFrame());
+  await page.getByRole('button', { name: RELOAD, exact: true }).click();
+  await reloaded;
+  await page.locator('ion-app.hydrated').waitFor();
+
+  // The larger catalogue, every category a tab in its order, and the same favourites.
+  await expect
+    .poll(() => page.locator('ion-segment-button').allTextContents())
+    .toEqual(categories.map((category) => category.name));
+  expect(await ids(appDb(page).getAll('papers'))).toEqual(papers.map((row) => Number(row.id)));
+  expect(await ids(appDb(page).favourites())).toEqual(marked);
+
+  // A paper new in this release, known by its Latin name only, draws its logo.
+  const added = defined(
+    papers.find((row) => row.name === 'News24'),
+    'News24',
+  );
+  await tab(tabOf(added)).click();
+  const logo = shown(Number(added.id)).getByRole('button', { name: added.name }).locator('img');
+  await expect
+    .poll(() => logo.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  // The favourite whose site refuses frames keeps its heart and now opens outside.
+  await tab(tabOf(paper(43))).click();
+  await expect.poll(() => shown(43).locator('.outside-mark').count()).toBe(1);
+  expect(await heart(43).getAttribute('aria-pressed')).toBe('true');
+  await expectAccessible(page);
+
+  await page.getByRole('navigation').getByRole('button', { name: 'মনের মতো', exact: true }).click();
+  for (const id of marked) {
+    await expect.poll(() => card(page, paper(id).name).isVisible()).toBe(true);
+  }
 });

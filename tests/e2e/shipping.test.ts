@@ -28,13 +28,15 @@ async function waitForServiceWorker(page: Page): Promise<void> {
   });
 }
 
-/** Every logo in view was drawn from its bytes. */
+/** Every logo in view was drawn from its bytes; those further down load as they come near. */
 const logosDrawn = (page: Page) =>
-  page
-    .locator('.news-paper-card img')
-    .evaluateAll(
-      (imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0),
-    );
+  page.locator('.news-paper-card img').evaluateAll((imgs) => {
+    const inView = imgs.filter((img) => {
+      const box = img.getBoundingClientRect();
+      return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+    });
+    return inView.length > 0 && inView.every((img) => (img as HTMLImageElement).naturalWidth > 0);
+  });
 
 describe('production headers', () => {
   it('caches hashed files for good and everything else never without asking', async () => {
