@@ -53,10 +53,21 @@ describe('production headers', () => {
     );
     byPath.set('/sw.js', sw.headers());
     const hashed = [...byPath.keys()].filter((path) =>
-      /-[A-Za-z0-9_-]{8}\.(js|css|wasm)$/.test(path),
+      /-[A-Za-z0-9_-]{8}(@[23]x)?\.(js|css|wasm|woff2|sqlite|png)$/.test(path),
     );
-    expect(hashed.some((path) => path.endsWith('.wasm'))).toBe(true);
-    expect(hashed.some((path) => path.includes('sqlite.worker'))).toBe(true);
+    // Every file whose bytes can change between releases is named by them.
+    for (const kind of [
+      '.wasm',
+      'sqlite.worker',
+      '/assets/database-',
+      '.woff2',
+      '/assets/logos/',
+    ]) {
+      expect(
+        hashed.some((path) => path.includes(kind)),
+        kind,
+      ).toBe(true);
+    }
     for (const [path, headers] of byPath) {
       const caching = hashed.includes(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
       expect(headers['cache-control'], path).toBe(caching);
@@ -66,8 +77,10 @@ describe('production headers', () => {
       );
       // Cross-origin isolation would keep the newspapers' sites out of the in-app browser.
       expect(headers['cross-origin-embedder-policy'], path).toBeUndefined();
+      // A response that varies by the asking origin is asked for again by the service worker.
+      expect(headers['vary'] ?? '', path).not.toMatch(/origin/i);
     }
-    for (const path of ['/', '/sw.js', '/manifest.webmanifest', '/assets/database.sqlite']) {
+    for (const path of ['/', '/sw.js', '/manifest.webmanifest']) {
       expect(byPath.get(path)?.['cache-control'], path).toBe('no-cache');
     }
     const wasm = hashed.find((path) => path.endsWith('.wasm'))!;

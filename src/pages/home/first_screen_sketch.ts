@@ -12,7 +12,7 @@ import {
   firstCardShown,
   imagePainted,
 } from '../../platform/first_card_shown';
-import { cardsOnFirstScreen, logoSources } from '../../widgets/logo_files';
+import { cardsOnFirstScreen, logoSource } from '../../widgets/logo_files';
 import { logoHeight } from '../../widgets/logo_height';
 import { plainIcon } from '../../widgets/plain_icon';
 import './first_screen_sketch.css';
@@ -37,10 +37,8 @@ function icon(svg: string): HTMLElement {
 
 function card(paper: Paper, height: number): { card: HTMLElement; logo: HTMLImageElement } {
   const logo = Object.assign(document.createElement('img'), { alt: '', fetchPriority: 'high' });
-  const { src, srcSet } = logoSources(paper.image, (key) => platform().resources.url(key));
-  // srcset before src, so the browser asks for one file only.
-  logo.srcset = srcSet;
-  logo.src = src;
+  const { resources } = platform();
+  logo.src = logoSource(paper.image, resources.logoDensity, (key) => resources.url(key));
   const box = element('span', 'sketch-logo', logo);
   box.style.height = `${height}px`;
   const mark = element('span', 'sketch-heart', icon(paper.favourite === 1 ? heart : heartOutline));
