@@ -145,6 +145,10 @@ export default defineConfig({
         // Files named by their bytes carry no revision: the worker takes them from the
         // browser's cache, where the page has often put them already.
         dontCacheBustURLsMatching: hashedFile,
+        // Each file's size, by which the worker orders its fetches.
+        manifestTransforms: [
+          (entries) => ({ manifest: entries.map((entry) => ({ ...entry, bytes: entry.size })) }),
+        ],
       },
     }),
     precompressed(),

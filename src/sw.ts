@@ -11,14 +11,19 @@ import { logoFileDensity } from './widgets/logo_files';
 interface PrecacheEntry {
   url: string;
   revision: string | null;
+  /** The file's size. */
+  bytes: number;
 }
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheEntry[] };
 
 const CACHE = 'patabox-files';
-// What a browser opens to one host at once over HTTP/1.1: the link stays full, and a file the
-// page waits for is not queued behind all the others.
-const AT_ONCE = 6;
+// A small file's time is mostly the round trip, a large one's the transfer: a few fetches take
+// the largest files, so the link is always busy, while the others go through the small files, so
+// their round trips overlap it. Twice what a browser opens to one host over HTTP/1.1, so that a
+// connection never waits while a file is written into the cache.
+const LARGEST_FIRST = 3;
+const SMALLEST_FIRST = 9;
 
 const address = (url: string) => new URL(url, self.registration.scope).href;
 
@@ -45,7 +50,9 @@ const page = keys.get(address('index.html'));
 async function fetchMissing(): Promise<void> {
   const cache = await caches.open(CACHE);
   const held = new Set((await cache.keys()).map((request) => request.url));
-  const queue = entries.filter((entry) => !held.has(keyOf(entry)));
+  const queue = entries
+    .filter((entry) => !held.has(keyOf(entry)))
+    .sort((a, b) => b.bytes - a.bytes);
   const fetchOne = async (entry: PrecacheEntry) => {
     // A hashed name never changes its bytes; any other file is checked with the server.
     const response = await fetch(address(entry.url), {
@@ -59,10 +66,19 @@ async function fetchMissing(): Promise<void> {
       : response;
     await cache.put(keyOf(entry), kept);
   };
-  const worker = async () => {
-    for (let entry = queue.shift(); entry; entry = queue.shift()) await fetchOne(entry);
+  const worker = (next: () => PrecacheEntry | undefined) => async () => {
+    for (let entry = next(); entry; entry = next()) await fetchOne(entry);
   };
-  await Promise.all(Array.from({ length: AT_ONCE }, worker));
+  await Promise.all([
+    ...Array.from(
+      { length: LARGEST_FIRST },
+      worker(() => queue.shift()),
+    ),
+    ...Array.from(
+      { length: SMALLEST_FIRST },
+      worker(() => queue.pop()),
+    ),
+  ]);
 }
 
 /** Drops the files no longer listed, and the caches of earlier workers. */

@@ -63,7 +63,9 @@ afterAll(() => {
   if (copy) rmSync(copy, { recursive: true, force: true });
 });
 
-const [first, second] = [0, 1].map((i) => () => releases[i] ?? new Map<string, string>());
+const release = (i: number) => releases[i] ?? new Map<string, string>();
+const first = () => release(0);
+const second = () => release(1);
 
 it('keeps every chunk, stylesheet and wasm byte for byte when one paper is renamed', () => {
   const code = (files: Map<string, string>) =>
