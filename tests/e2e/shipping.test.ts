@@ -85,6 +85,8 @@ describe('production headers', () => {
     }
     const wasm = hashed.find((path) => path.endsWith('.wasm'))!;
     expect(byPath.get(wasm)?.['content-type']).toBe('application/wasm');
+    // The build's brotli copy, stronger than what a server compresses on the fly.
+    expect(byPath.get(wasm)?.['content-encoding']).toBe('br');
   });
 });
 
@@ -174,6 +176,46 @@ describe('a first visit to a deep address', () => {
     const offline = await openApp(context, 'deep/other/path?x=1');
     await expect.poll(() => logosDrawn(offline)).toBe(true);
     expect(await offline.locator('.news-paper-card').count()).toBeGreaterThan(0);
+  });
+});
+
+describe('the files kept offline', () => {
+  it('are every paper’s logo at the phone’s density and only what the app loads', async () => {
+    await startPhone({ interceptOutside: false, open: false });
+    const online = await openApp(context);
+    await waitForServiceWorker(online);
+    const kept = await online.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) urls.push(new URL(request.url).pathname);
+      }
+      return urls;
+    });
+    const images = (await appDb(online).getAll('papers')).map((paper) => String(paper.image));
+    // The phone's pixel ratio is 2.
+    const logos = images.map((image) => `/${image.replace(/\.png$/, '@2x.png')}`);
+    expect(kept.filter((path) => path.startsWith('/assets/logos/')).sort()).toEqual(logos.sort());
+    expect(kept.filter((path) => /\/assets\/icons\/|opfs-async-proxy/.test(path))).toEqual([]);
+    await online.close();
+
+    await context.setOffline(true);
+    const offline = await openApp(context);
+    const drawn = await offline.evaluate(
+      (addresses) =>
+        Promise.all(
+          addresses.map(async (address) => {
+            const image = new Image();
+            image.src = address;
+            return image.decode().then(
+              () => image.naturalWidth,
+              () => 0,
+            );
+          }),
+        ),
+      logos,
+    );
+    expect(drawn.filter((width) => width === 0)).toEqual([]);
   });
 });
 
