@@ -1,14 +1,16 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { catalogueRevision } from './catalogue/revision.mjs';
 import { hashedFile, productionHeaders } from './scripts/headers.mjs';
 import { config } from './src/config.ts';
 import { compileHints } from './scripts/compile_hints.ts';
 import { firstScript } from './scripts/first_script.ts';
 import { ionicSideEffects } from './scripts/ionic_side_effects.ts';
 import { lazyIonic } from './scripts/lazy_ionic.ts';
+import { packagedCatalogue } from './scripts/packaged_catalogue.ts';
+import { precompressed, servePrecompressed } from './scripts/precompressed.ts';
 import { texts } from './src/texts.ts';
 
 const red = '#F44336';
@@ -16,21 +18,25 @@ const red = '#F44336';
 const pageIcon = new URL('./public/assets/icons/icon.svg', import.meta.url);
 const icon192 = { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' };
 
-/** The preview server (`npm start`, the journeys) answers with a production host's headers. */
+/**
+ * The preview server (`npm start`, the journeys) answers with a production host's headers, and
+ * with the build's compressed copies of its files.
+ */
 function productionServer(): Plugin {
   return {
     name: 'patabox-production-headers',
     configurePreviewServer(server) {
       const base = server.config.base;
+      const outDir = resolve(server.config.root, server.config.build.outDir);
       server.middlewares.use((req, res, next) => {
-        const path = new URL(req.url ?? '/', 'http://host').pathname;
+        const path = decodeURIComponent(new URL(req.url ?? '/', 'http://host').pathname);
         const relative = path.startsWith(base) ? path.slice(base.length) : path;
         for (const [name, value] of Object.entries(
           productionHeaders(relative, config.connectivityHost),
         )) {
           res.setHeader(name, value);
         }
-        next();
+        if (!servePrecompressed(outDir, relative, req, res)) next();
       });
     },
   };
@@ -64,11 +70,11 @@ function pageHead(): Plugin {
 }
 
 export default defineConfig({
-  define: { __CATALOGUE_REVISION__: JSON.stringify(catalogueRevision()) },
   plugins: [
     react(),
     productionServer(),
     pageHead(),
+    packagedCatalogue(new URL('./public/', import.meta.url)),
     ionicSideEffects(),
     lazyIonic(),
     firstScript(),
@@ -76,7 +82,9 @@ export default defineConfig({
     VitePWA({
       // src/platform/web/releases.ts registers the worker and decides when a new one takes over.
       injectRegister: false,
-      registerType: 'prompt',
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       // The icons are precached by the patterns below; listing them twice fails the install.
       includeManifestIcons: false,
       manifest: {
@@ -120,26 +128,37 @@ export default defineConfig({
           { name: texts.myLists, url: '.?page=lists', icons: [icon192] },
         ],
       },
-      workbox: {
-        // The shell, the wasm, the packaged database, the logos and the font: all offline.
-        globPatterns: ['**/*.{html,js,css,wasm,sqlite,svg,png,webp,woff2}'],
-        // The install's screenshots and the crawler's file are never needed offline.
-        globIgnores: ['screenshots/**', 'robots.txt', 'sw.js', 'workbox-*.js'],
+      injectManifest: {
+        // The shell, the wasm, the packaged database, the logos (the worker keeps one density)
+        // and the font: all offline.
+        globPatterns: ['**/*.{html,js,css,wasm,sqlite,png,woff2}'],
+        globIgnores: [
+          // The install's screenshots and icons are the browser's, never the app's.
+          'screenshots/**',
+          'assets/icons/**',
+          'sw.js',
+          // The wasm's loader names it, but the database's file system (opfs-sahpool) never
+          // starts it.
+          'assets/sqlite3-opfs-async-proxy-*.js',
+        ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        // Only build output named by its hash may skip the revision; every other file (the
-        // database, logos, icons, font, manifest) is revised by its bytes.
+        // Files named by their bytes carry no revision: the worker takes them from the
+        // browser's cache, where the page has often put them already.
         dontCacheBustURLsMatching: hashedFile,
-        navigateFallback: 'index.html',
-        // The first visit is served by the worker too, so it already works offline.
-        clientsClaim: true,
+        // Each file's size, by which the worker orders its fetches.
+        manifestTransforms: [
+          (entries) => ({ manifest: entries.map((entry) => ({ ...entry, bytes: entry.size })) }),
+        ],
       },
     }),
+    precompressed(),
   ],
   // The wasm build ships its own loader; pre-bundling breaks its asset lookup.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   // One stylesheet, in the page from the start: the first screen's sketch uses the app's rules.
   build: { target: 'es2022', sourcemap: false, cssCodeSplit: false },
-  preview: { host: '127.0.0.1' },
+  // No CORS headers: their `Vary: Origin` made the browser ask again for files it held.
+  preview: { host: '127.0.0.1', cors: false },
   server: { host: '127.0.0.1' },
 });

@@ -1,10 +1,10 @@
-// Builds the packaged catalogue: database, logos, font files and app icons.
+// Builds the packaged catalogue: database, logos, the font's licence and app icons.
 // Usage: node catalogue/build.mjs [assets folder, default public/assets]
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeDatabase } from './database.mjs';
-import { copyFonts } from './fonts.mjs';
+import { copyFontLicence } from './fonts.mjs';
 import { writeIcons } from './icons.mjs';
 import { writeLogos } from './logos.mjs';
 import { readCatalogue } from './rows.mjs';
@@ -20,10 +20,10 @@ mkdirSync(assetsDir, { recursive: true });
 for (const folder of ['logos', 'fonts', 'icons']) {
   rmSync(join(assetsDir, folder), { recursive: true, force: true });
 }
-writeLogos(catalogue.papers, join(assetsDir, 'logos'));
-copyFonts(join(assetsDir, 'fonts'));
+const logoKeys = writeLogos(catalogue.papers, join(assetsDir, 'logos'));
+copyFontLicence(join(assetsDir, 'fonts'));
 writeIcons(join(assetsDir, 'icons'));
-writeDatabase(catalogue, join(assetsDir, 'database.sqlite'));
+writeDatabase(catalogue, logoKeys, join(assetsDir, 'database.sqlite'));
 
 const seconds = ((performance.now() - started) / 1000).toFixed(1);
 console.log(

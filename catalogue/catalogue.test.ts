@@ -5,8 +5,10 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { logoSources } from '../src/widgets/logo_files';
+import { hashedFile } from '../scripts/headers.mjs';
+import { logoSource } from '../src/widgets/logo_files';
 import { afterAll, describe, expect, it } from 'vitest';
+import { contentHash } from './logos.mjs';
 import { catalogueRevision } from './revision.mjs';
 
 const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
@@ -113,8 +115,15 @@ describe('packaged database', () => {
     expect(indexedColumns.map((column) => column.name)).toContain('my_list_id');
   });
 
-  it('names the revision of the catalogue sources it was built from', () => {
-    expect(all('SELECT * FROM catalogue_revision')).toEqual([{ revision: catalogueRevision() }]);
+  it('names the revision of what it holds, which any change of a row changes', () => {
+    expect(all('SELECT * FROM catalogue_revision')).toEqual([{ revision: catalogueRevision(db) }]);
+    const changed = new Database(db.serialize());
+    try {
+      changed.prepare('UPDATE paper_info SET opens = ? WHERE rowid = 1').run('outside');
+      expect(catalogueRevision(changed)).not.toBe(catalogueRevision(db));
+    } finally {
+      changed.close();
+    }
   });
 
   it('holds a complete, consistent newspaper catalogue', () => {
@@ -149,12 +158,14 @@ describe('packaged database', () => {
 
     for (const paper of papers) {
       expect(new URL(paper.url).protocol, paper.name).toBe('https:');
-      expect(paper.image, paper.name).toMatch(/^assets\/logos\/[a-z0-9]+(-[a-z0-9]+)*\.png$/);
-      const { srcSet } = logoSources(paper.image, (key) => join(publicDir, key));
-      for (const entry of srcSet.split(', ')) {
-        const file = entry.slice(0, entry.indexOf(' '));
-        expect(existsSync(file), file).toBe(true);
-      }
+      // Named by the bytes of its three densities, so that hosts may keep them for good.
+      expect(paper.image, paper.name).toMatch(
+        /^assets\/logos\/[a-z0-9]+(-[a-z0-9]+)*-[A-Za-z0-9_-]{8}\.png$/,
+      );
+      const files = [1, 2, 3].map((density) => logoSource(paper.image, density, (key) => key));
+      expect(files.filter((file) => !hashedFile.test(file))).toEqual([]);
+      const bytes = files.map((file) => readFileSync(join(publicDir, file)));
+      expect(paper.image).toContain(`-${contentHash(...bytes)}.png`);
       expect(paper.favourite, paper.name).toBe(0);
     }
 
@@ -214,7 +225,7 @@ describe('packaged images and font', () => {
     }
   });
 
-  it('the stylesheet registers adarsha_lipi from packaged files only', () => {
+  it('the stylesheet registers adarsha_lipi from the font package only', () => {
     const css = readFileSync(
       fileURLToPath(new URL('../src/theme/font.css', import.meta.url)),
       'utf8',
@@ -231,9 +242,13 @@ describe('packaged images and font', () => {
       expect(face).toMatch(/unicode-range:/);
       const urls = [...face.matchAll(/url\('([^']+)'\)/g)].map((match) => match[1] ?? '');
       expect(urls.length).toBeGreaterThan(0);
+      // From the font's package, which the bundler names by their bytes.
       for (const url of urls) {
-        expect(url).toMatch(/^\/assets\/fonts\//);
-        expect(existsSync(join(publicDir, url)), url).toBe(true);
+        expect(url).toMatch(/^@fontsource\/noto-sans-bengali\/files\/[a-z0-9-]+\.woff2$/);
+        expect(
+          existsSync(fileURLToPath(new URL(`../node_modules/${url}`, import.meta.url))),
+          url,
+        ).toBe(true);
       }
     }
     expect(existsSync(join(assetsDir, 'fonts', 'LICENSE-noto-sans-bengali.txt'))).toBe(true);

@@ -1,16 +1,19 @@
 // Writes the packaged SQLite database: schema, catalogue rows, user version 1.
 import { readFileSync, renameSync, rmSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import { catalogueRevision } from './revision.mjs';
-import { logoKey, spellingSeparator } from './rows.mjs';
+import { catalogueRevision, revisionTable } from './revision.mjs';
+import { spellingSeparator } from './rows.mjs';
 
 const schema = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8');
 
 /** The schema version the app expects in `PRAGMA user_version`. */
 const schemaVersion = 1;
 
-/** Builds under a temporary name and renames, so an interrupted build never leaves half a file. */
-export function writeDatabase({ categories, papers, categoryPapers }, path) {
+/**
+ * Builds under a temporary name and renames, so an interrupted build never leaves half a file.
+ * `logoKeys` gives each paper's logo key by slug.
+ */
+export function writeDatabase({ categories, papers, categoryPapers }, logoKeys, path) {
   const partial = `${path}.partial`;
   rmSync(partial, { force: true });
   const db = new Database(partial);
@@ -34,7 +37,7 @@ export function writeDatabase({ categories, papers, categoryPapers }, path) {
         insertPaper.run({
           id: paper.id,
           name: paper.name,
-          image: logoKey(paper.slug),
+          image: logoKeys.get(paper.slug),
           url: paper.url,
         });
       }
@@ -46,8 +49,8 @@ export function writeDatabase({ categories, papers, categoryPapers }, path) {
           opens: paper.opens,
         });
       }
-      db.prepare('INSERT INTO catalogue_revision (revision) VALUES (?)').run(catalogueRevision());
     })();
+    db.prepare(`INSERT INTO ${revisionTable} (revision) VALUES (?)`).run(catalogueRevision(db));
     db.pragma(`user_version = ${schemaVersion}`);
     db.exec('VACUUM');
   } finally {

@@ -1,4 +1,6 @@
-// The packaged font: Noto Sans Bengali (SIL Open Font License), shown as `adarsha_lipi`.
+// The packaged font: Noto Sans Bengali (SIL Open Font License), shown as `adarsha_lipi`. The app's
+// stylesheet takes its files from the package, so the bundler names them by their bytes; the
+// licence they come under is served beside the app.
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -9,13 +11,7 @@ export const fontFile = (subset, weight) => `noto-sans-bengali-${subset}-${weigh
 
 export const fontSource = (file) => new URL(`files/${file}`, packageDir);
 
-const packagedFiles = ['bengali', 'latin'].flatMap((subset) =>
-  [400, 700].map((weight) => fontFile(subset, weight)),
-);
-
-/** Copies the font files the app's stylesheet names, with the licence they come under. */
-export function copyFonts(fontsDir) {
+export function copyFontLicence(fontsDir) {
   mkdirSync(fontsDir, { recursive: true });
-  for (const file of packagedFiles) copyFileSync(fontSource(file), join(fontsDir, file));
   copyFileSync(new URL('LICENSE', packageDir), join(fontsDir, 'LICENSE-noto-sans-bengali.txt'));
 }

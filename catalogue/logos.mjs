@@ -1,6 +1,9 @@
 // One generated logo per paper: its name as a white wordmark on a coloured card, 3:1, drawn
 // as a vector and rasterised at the card's size for 1×, 2× and 3× screens. Rasters decode at
 // once; the wordmarks' glyph outlines took half a second on a phone before the first card.
+// The files are named by their bytes, so a host and the service worker keep them for good and a
+// release fetches only the logos that changed.
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
@@ -51,19 +54,34 @@ export const logoSize = { width: 264, height: 88 };
 export const logoDensities = [1, 2, 3];
 
 /** The file of one density; the app's card names them alike (src/widgets/logo_files.ts). */
-export const logoFile = (slug, density) =>
-  density === 1 ? `${slug}.png` : `${slug}@${density}x.png`;
+export const logoFile = (base, density) =>
+  density === 1 ? `${base}.png` : `${base}@${density}x.png`;
 
+/** Eight characters of the bytes' digest, in the alphabet of the bundler's hashes. */
+export const contentHash = (...contents) => {
+  const hash = createHash('sha256');
+  for (const content of contents) hash.update(content);
+  return hash.digest('base64url').slice(0, 8);
+};
+
+/** Writes every paper's logos; gives each paper's logo key (its 1× file) by slug. */
 export function writeLogos(papers, logosDir) {
   mkdirSync(logosDir, { recursive: true });
+  const keys = new Map();
   for (const paper of papers) {
     const svg = logoSvg(paper);
-    for (const density of logoDensities) {
+    const pngs = logoDensities.map((density) => {
       const image = new Resvg(svg, {
         fitTo: { mode: 'width', value: logoSize.width * density },
       }).render();
-      const png = indexedPng(image.width, image.height, image.pixels);
-      writeFileSync(join(logosDir, logoFile(paper.slug, density)), png);
-    }
+      return indexedPng(image.width, image.height, image.pixels);
+    });
+    // One name for the three, so the card derives each density's file from the 1× one.
+    const base = `${paper.slug}-${contentHash(...pngs)}`;
+    logoDensities.forEach((density, i) =>
+      writeFileSync(join(logosDir, logoFile(base, density)), pngs[i]),
+    );
+    keys.set(paper.slug, `assets/logos/${logoFile(base, 1)}`);
   }
+  return keys;
 }

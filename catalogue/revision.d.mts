@@ -1,1 +1,4 @@
-export function catalogueRevision(): string;
+import type { Database } from 'better-sqlite3';
+
+export const revisionTable: string;
+export function catalogueRevision(db: Database): string;

@@ -61,9 +61,6 @@ function toOpens(text, where) {
   return match[1];
 }
 
-/** The logo's packaged resource key, as the app loads it. */
-export const logoKey = (slug) => `assets/logos/${slug}.png`;
-
 /**
  * The catalogue tables. A paper lists its categories in its own row, so that one line
  * tells the whole story of a paper; `category_papers` is derived from it.

@@ -25,7 +25,7 @@ export async function firstScreenPage(publicFolder: string, base: string): Promi
     return firstScreenMarkup(
       categories,
       papers.slice(0, FIRST_SCREEN_CARDS),
-      (key) => base + key,
+      { url: (key) => base + key },
       // As logoHeight() has it, before any script has read the screen's height.
       `max(${MIN_LOGO_HEIGHT}px, ${SHARE_OF_SCREEN * 100}dvh)`,
     );

@@ -5,8 +5,12 @@
 import { createHash } from 'node:crypto';
 import { earlyPageScript } from '../src/startup/early_page.ts';
 
-/** Build output whose name carries its content hash (relative to the app's base). */
-export const hashedFile = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css|wasm)$/;
+/**
+ * Files whose name carries their content's hash (relative to the app's base): the bundler's
+ * output, the packaged database, and the logos with their densities (`…-<hash>@2x.png`).
+ */
+export const hashedFile =
+  /^assets\/(?:logos\/)?[^/]+-[A-Za-z0-9_-]{8}(?:@[23]x)?\.(?:js|css|wasm|woff2|sqlite|png)$/;
 
 /** The policy; `connectivityHost` is the host the in-app browser's connectivity check asks. */
 export const contentSecurityPolicy = (connectivityHost) =>

@@ -1,7 +1,7 @@
 // Writes the licence list of the about box: every component the built app ships, with its
-// licence text. The production dependency tree is read from node_modules; the font, SQLite
-// itself and the service worker's runtime reach the app through build steps instead, so they
-// are added by name.
+// licence text. The production dependency tree is read from node_modules; the font and SQLite
+// itself reach the app through build steps instead, so they are added by name. The service
+// worker is the app's own code (src/sw.ts).
 // Usage: node scripts/licences.mjs [output file, default src/generated/licences.json]
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -9,14 +9,6 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(fileURLToPath(new URL('../', import.meta.url)));
 const DEFAULT_OUT = path.join(ROOT, 'src/generated/licences.json');
-
-// The modules vite-plugin-pwa bundles into the generated service worker (workbox-*.js).
-const SERVICE_WORKER_MODULES = [
-  'workbox-core',
-  'workbox-precaching',
-  'workbox-routing',
-  'workbox-strategies',
-];
 
 const FONT_PACKAGE = '@fontsource/noto-sans-bengali';
 const SQLITE_PACKAGE = '@sqlite.org/sqlite-wasm';
@@ -115,8 +107,6 @@ function licences() {
   const root = readJson(path.join(ROOT, 'package.json'));
   const found = new Map();
   collect(found, Object.keys(root.dependencies ?? {}), ROOT);
-  const workboxBuild = packageDir('workbox-build', packageDir('vite-plugin-pwa', ROOT));
-  collect(found, SERVICE_WORKER_MODULES, workboxBuild);
   const packages = [...found.values()].map(({ name, version, licence, text }) => ({
     name,
     version,

@@ -1,7 +1,8 @@
 // The floor: what any page must at least do to show the packaged catalogue from SQLite in a
 // worker. The bench measures it beside the app; `window.__floor.db` answers the same calls the
 // bench makes on `window.__patabox.db`.
-import { cardsOnFirstScreen, logoSources } from '../../src/widgets/logo_files';
+import { logoDensity } from '../../src/platform/web/resources';
+import { cardsOnFirstScreen, logoSource } from '../../src/widgets/logo_files';
 import { logoHeight } from '../../src/widgets/logo_height';
 import { texts } from '../../src/texts';
 import type { FloorReply, FloorRequest, FloorRow } from './floor_protocol';
@@ -65,8 +66,8 @@ document.getElementById('papers')!.append(
     heart.setAttribute('aria-label', texts.favourite);
     // Not awaited, as the app's heart: the bench queues its read behind this write.
     heart.onclick = () => void db.toggleFavourite(Number(paper.id));
-    const { src, srcSet } = logoSources(text(paper.image), (key) => `/${key}`);
-    const logo = element('img', { className: 'news-paper-card', src, srcset: srcSet, alt: '' });
+    const src = logoSource(text(paper.image), logoDensity(devicePixelRatio), (key) => `/${key}`);
+    const logo = element('img', { className: 'news-paper-card', src, alt: '' });
     logo.style.height = `${height}px`;
     if (i < onFirstScreen) logo.fetchPriority = 'high';
     else logo.loading = 'lazy';

@@ -1,17 +1,18 @@
 // A paper's logo as the catalogue build writes it: `<name>.png` for 1× screens beside
-// `<name>@2x.png` and `<name>@3x.png`. Files copied before the logos were rasters still name
-// `<name>.svg`; they map to the same images.
+// `<name>@2x.png` and `<name>@3x.png`, the name carrying the bytes' digest. A page shows one
+// density, the one its service worker keeps offline (src/platform/web/resources.ts). Files copied before the logos were rasters
+// still name `<name>.svg`; they map to the same images.
 
-const densities = [1, 2, 3];
-
-/** `src` and `srcSet` of the logo's <img>; `url` turns a resource key into its address. */
-export function logoSources(image: string, url: (key: string) => string) {
+/** The logo's address at one density; `url` turns a resource key into its address. */
+export function logoSource(image: string, density: number, url: (key: string) => string): string {
   const base = image.replace(/\.(png|svg)$/, '');
-  const file = (density: number) => url(density === 1 ? `${base}.png` : `${base}@${density}x.png`);
-  return {
-    src: file(1),
-    srcSet: densities.map((density) => `${file(density)} ${density}x`).join(', '),
-  };
+  return url(density === 1 ? `${base}.png` : `${base}@${density}x.png`);
+}
+
+/** The density of a logo file (`assets/logos/…@2x.png` is 2), or null for any other file. */
+export function logoFileDensity(path: string): number | null {
+  const match = /^assets\/logos\/[^/@]+(?:@([23])x)?\.png$/.exec(path);
+  return match ? Number(match[1] ?? 1) : null;
 }
 
 /** How many cards the first screen can show: their logos load first, the rest lazily. */

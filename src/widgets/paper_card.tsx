@@ -7,7 +7,7 @@ import { heart, heartOutline, openOutline } from 'ionicons/icons';
 import { useEffect, useId, useState } from 'react';
 import { useAfterFirstPaint } from './after_first_paint';
 import { FavouriteMark } from './favourite_mark';
-import { logoSources } from './logo_files';
+import { logoSource } from './logo_files';
 import { logoHeight } from './logo_height';
 import { useScreenHeight } from './screen_height';
 import type { Paper } from '../helpers/schema';
@@ -44,6 +44,7 @@ export function NewsPaperCard(props: {
   const hintId = useId();
   const marked = mark === 1;
   const decorated = useAfterFirstPaint();
+  const { resources } = platform();
 
   return (
     <div className="news-paper-card" data-paper-id={paper.id}>
@@ -62,7 +63,7 @@ export function NewsPaperCard(props: {
         ) : (
           <img
             ref={logoDrawn}
-            {...logoSources(paper.image, (key) => platform().resources.url(key))}
+            src={logoSource(paper.image, resources.logoDensity, (key) => resources.url(key))}
             {...(firstScreen ? { fetchPriority: 'high' } : { loading: 'lazy' })}
             alt=""
             onError={() => setLogoMissing(true)}

@@ -1,10 +1,11 @@
 // Builds the app and checks the figures of its bundle that cannot drift unseen: the JavaScript
-// the page runs before its first paint, and that no Ionic component it never uses is shipped.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// the page runs before its first paint, that no Ionic component it never uses is shipped, and the
+// compressed copies a host may serve.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPILE_HINT } from '../../scripts/compile_hints';
@@ -153,6 +154,22 @@ describe('the bundle', () => {
     for (const logo of logos) {
       expect(logo).toMatch(/fetchpriority="high"/);
       expect(logo).toMatch(/srcset="[^"]+ 2x/);
+    }
+  });
+
+  it('holds a brotli and a gzip copy beside every file that compresses, with the same bytes', () => {
+    const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' });
+    const compressible = files.filter((file) =>
+      /\.(html|js|css|wasm|sqlite|webmanifest)$/.test(file),
+    );
+    expect(compressible).toContain('index.html');
+    expect(compressible.filter((file) => file.endsWith('.wasm'))).toHaveLength(1);
+    for (const file of compressible) {
+      const bytes = readFileSync(path.join(outDir, file));
+      const br = readFileSync(path.join(outDir, `${file}.br`));
+      const gz = readFileSync(path.join(outDir, `${file}.gz`));
+      expect(brotliDecompressSync(br).equals(bytes), file).toBe(true);
+      expect(gunzipSync(gz).equals(bytes), file).toBe(true);
     }
   });
 

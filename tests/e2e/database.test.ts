@@ -56,7 +56,8 @@ describe('the reader’s database in the browser', () => {
   it('fetches the packaged database once on a first visit', async () => {
     const fetched: string[] = [];
     context.on('request', (request) => {
-      if (new URL(request.url()).pathname.endsWith('/assets/database.sqlite')) {
+      // Named by its bytes.
+      if (/\/assets\/database-[\w-]{8}\.sqlite$/.test(new URL(request.url()).pathname)) {
         fetched.push(request.url());
       }
     });
@@ -67,7 +68,7 @@ describe('the reader’s database in the browser', () => {
   });
 
   it('redoes a first-start copy that never completed', async () => {
-    const packaged = '**/assets/database.sqlite';
+    const packaged = '**/assets/database-*.sqlite';
     // A download cut short: the header is a database's, the rest is missing.
     await context.route(packaged, async (route) => {
       const response = await route.fetch();

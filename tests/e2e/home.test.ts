@@ -262,7 +262,9 @@ describe('newspaper card', () => {
     const logo = card(paper.id).getByRole('button', { name: paper.name });
     await expect.poll(async () => (await logo.boundingBox())?.height).toBeCloseTo(0.09 * 915, 0);
     const img = logo.locator('img');
-    expect(await img.getAttribute('src')).toMatch(new RegExp(`/${paper.image}$`));
+    // At the phone's density: its pixel ratio is 2.
+    const file = paper.image.replace(/\.png$/, '@2x.png');
+    expect(await img.getAttribute('src')).toMatch(new RegExp(`/${file}$`));
     expect(await img.evaluate((el) => getComputedStyle(el).objectFit)).toBe('contain');
     await page.setViewportSize({ width: 412, height: 500 });
     await expect.poll(async () => (await logo.boundingBox())?.height).toBeCloseTo(60, 0);

@@ -2,29 +2,18 @@
 // brings its new logo and catalogue, and leaves the reader's data as it was.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { serveBuild } from '../../scripts/chromium.mjs';
 import { texts } from '../../src/texts';
+import { changePapers, copyProject, ROOT } from '../support/project_copy';
 import { appDb, back, expectAccessible, launchBrowser, newPhone } from './support/browser';
 import { readTsv } from '../../catalogue/rows.mjs';
 import { atLeast, defined } from './support/defined';
 
-const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const NEW_RELEASE = 'নতুন সংস্করণ এসেছে';
 const RELOAD = 'রিলোড';
 const OTHER_TAB = 'পাতাবক্স অন্য একটি ট্যাবে খোলা আছে।';
@@ -50,23 +39,8 @@ let port = 0;
 
 /** A release built once in a copy of the project, changed by `change` before the build. */
 function buildRelease(name: string, change: (copy: string) => void): string {
-  const copy = mkdtempSync(join(tmpdir(), `patabox-${name}-`));
+  const copy = copyProject(`patabox-${name}-`);
   copies.push(copy);
-  const files = execFileSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    {
-      cwd: ROOT,
-    },
-  )
-    .toString()
-    .split('\0')
-    .filter((file) => file && existsSync(join(ROOT, file)));
-  for (const file of files) {
-    mkdirSync(dirname(join(copy, file)), { recursive: true });
-    copyFileSync(join(ROOT, file), join(copy, file));
-  }
-  symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'), 'dir');
   change(copy);
   execFileSync('npm', ['run', 'build'], { cwd: copy, stdio: 'pipe' });
   return join(copy, 'dist-journeys');
@@ -74,36 +48,27 @@ function buildRelease(name: string, change: (copy: string) => void): string {
 
 /** The next release: its catalogue renames, moves, takes out and adds a paper. */
 function changeCatalogue(copy: string): void {
-  const tsv = join(copy, 'catalogue/papers.tsv');
-  const table = readFileSync(tsv, 'utf8').trimEnd().split('\n');
-  const [header, ...lines] = atLeast(table, 1, 'the header of papers.tsv');
-  const columns = header.split('\t');
-  const rows = lines.map((line) => {
-    const values = line.split('\t');
-    return Object.fromEntries(columns.map((column, i) => [column, values[i] ?? '']));
-  });
-  const [template] = atLeast(rows, 1, 'the papers of papers.tsv');
-  added.id = Math.max(...rows.map((row) => Number(row.id))) + 1;
-  const next = rows
-    .filter((row) => ![removedFavourite, removed].includes(Number(row.id)))
-    .map((row) => {
-      if (Number(row.id) === renamed.id) return { ...row, name: renamed.name };
-      if (Number(row.id) === moved.id) return { ...row, category_ids: String(moved.to) };
-      return row;
+  changePapers(copy, (rows) => {
+    const [template] = atLeast(rows, 1, 'the papers of papers.tsv');
+    added.id = Math.max(...rows.map((row) => Number(row.id))) + 1;
+    const next = rows
+      .filter((row) => ![removedFavourite, removed].includes(Number(row.id)))
+      .map((row) => {
+        if (Number(row.id) === renamed.id) return { ...row, name: renamed.name };
+        if (Number(row.id) === moved.id) return { ...row, category_ids: String(moved.to) };
+        return row;
+      });
+    next.push({
+      ...template,
+      id: String(added.id),
+      slug: 'new-daily',
+      name: added.name,
+      url: 'https://new-daily.example/',
+      category_ids: '1',
+      ...('spellings' in template ? { spellings: 'new daily' } : {}),
     });
-  next.push({
-    ...template,
-    id: String(added.id),
-    slug: 'new-daily',
-    name: added.name,
-    url: 'https://new-daily.example/',
-    category_ids: '1',
-    ...('spellings' in template ? { spellings: 'new daily' } : {}),
+    return next;
   });
-  writeFileSync(
-    tsv,
-    [header, ...next.map((row) => columns.map((c) => row[c]).join('\t'))].join('\n') + '\n',
-  );
 }
 
 /** The catalogue's sources as they were at `commit`; sources it did not have are left out. */

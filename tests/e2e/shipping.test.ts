@@ -55,10 +55,21 @@ describe('production headers', () => {
     );
     byPath.set('/sw.js', sw.headers());
     const hashed = [...byPath.keys()].filter((path) =>
-      /-[A-Za-z0-9_-]{8}\.(js|css|wasm)$/.test(path),
+      /-[A-Za-z0-9_-]{8}(@[23]x)?\.(js|css|wasm|woff2|sqlite|png)$/.test(path),
     );
-    expect(hashed.some((path) => path.endsWith('.wasm'))).toBe(true);
-    expect(hashed.some((path) => path.includes('sqlite.worker'))).toBe(true);
+    // Every file whose bytes can change between releases is named by them.
+    for (const kind of [
+      '.wasm',
+      'sqlite.worker',
+      '/assets/database-',
+      '.woff2',
+      '/assets/logos/',
+    ]) {
+      expect(
+        hashed.some((path) => path.includes(kind)),
+        kind,
+      ).toBe(true);
+    }
     for (const [path, headers] of byPath) {
       const caching = hashed.includes(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
       expect(headers['cache-control'], path).toBe(caching);
@@ -68,12 +79,16 @@ describe('production headers', () => {
       );
       // Cross-origin isolation would keep the newspapers' sites out of the in-app browser.
       expect(headers['cross-origin-embedder-policy'], path).toBeUndefined();
+      // A response that varies by the asking origin is asked for again by the service worker.
+      expect(headers['vary'] ?? '', path).not.toMatch(/origin/i);
     }
-    for (const path of ['/', '/sw.js', '/manifest.webmanifest', '/assets/database.sqlite']) {
+    for (const path of ['/', '/sw.js', '/manifest.webmanifest']) {
       expect(byPath.get(path)?.['cache-control'], path).toBe('no-cache');
     }
     const wasm = hashed.find((path) => path.endsWith('.wasm'))!;
     expect(byPath.get(wasm)?.['content-type']).toBe('application/wasm');
+    // The build's brotli copy, stronger than what a server compresses on the fly.
+    expect(byPath.get(wasm)?.['content-encoding']).toBe('br');
   });
 });
 
@@ -163,6 +178,46 @@ describe('a first visit to a deep address', () => {
     const offline = await openApp(context, 'deep/other/path?x=1');
     await expect.poll(() => logosDrawn(offline)).toBe(true);
     expect(await offline.locator('.news-paper-card').count()).toBeGreaterThan(0);
+  });
+});
+
+describe('the files kept offline', () => {
+  it('are every paper’s logo at the phone’s density and only what the app loads', async () => {
+    await startPhone({ interceptOutside: false, open: false });
+    const online = await openApp(context);
+    await waitForServiceWorker(online);
+    const kept = await online.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) urls.push(new URL(request.url).pathname);
+      }
+      return urls;
+    });
+    const images = (await appDb(online).getAll('papers')).map((paper) => String(paper.image));
+    // The phone's pixel ratio is 2.
+    const logos = images.map((image) => `/${image.replace(/\.png$/, '@2x.png')}`);
+    expect(kept.filter((path) => path.startsWith('/assets/logos/')).sort()).toEqual(logos.sort());
+    expect(kept.filter((path) => /\/assets\/icons\/|opfs-async-proxy/.test(path))).toEqual([]);
+    await online.close();
+
+    await context.setOffline(true);
+    const offline = await openApp(context);
+    const drawn = await offline.evaluate(
+      (addresses) =>
+        Promise.all(
+          addresses.map(async (address) => {
+            const image = new Image();
+            image.src = address;
+            return image.decode().then(
+              () => image.naturalWidth,
+              () => 0,
+            );
+          }),
+        ),
+      logos,
+    );
+    expect(drawn.filter((width) => width === 0)).toEqual([]);
   });
 });
 

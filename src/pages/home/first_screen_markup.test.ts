@@ -26,7 +26,7 @@ const papers = [
 describe('the first screen as markup', () => {
   it('keeps every name and address as written, and tells which rows it shows', () => {
     const all = elements(
-      parseFragment(firstScreenMarkup(categories, papers, (key) => `/${key}`, '60px')),
+      parseFragment(firstScreenMarkup(categories, papers, { url: (key) => `/${key}` }, '60px')),
     );
     const labels = all.flatMap((el) => attribute(el, 'data-label') ?? []);
     expect(labels.slice(0, 2)).toEqual(categories.map((category) => category.name));

@@ -7,7 +7,7 @@
 import { heart, heartOutline, reorderFour, search } from 'ionicons/icons';
 import type { Category, Paper } from '../../helpers/schema';
 import { frameItems } from '../../navigation/frame_items';
-import { logoSources } from '../../widgets/logo_files';
+import { logoSource } from '../../widgets/logo_files';
 import { SHARE_OF_SCREEN } from '../../widgets/logo_height';
 
 /**
@@ -36,15 +36,32 @@ export function firstScreenRows(categories: Category[], papers: Paper[]): string
   ]);
 }
 
-/** The cards of `papers`, each heart empty. */
-export function cardsMarkup(papers: Paper[], url: (key: string) => string): string {
-  return papers.map((paper) => card(paper, url)).join('');
+/**
+ * Where the logos come from: `url` turns a resource key into its address; `density` is the one
+ * the phone shows, unknown when the build writes the page.
+ */
+export interface LogoFiles {
+  url: (key: string) => string;
+  density?: number;
 }
 
-function card(paper: Paper, url: (key: string) => string): string {
-  const { src, srcSet } = logoSources(paper.image, url);
+const densities = [1, 2, 3];
+
+/** One file at the phone's density, or every density for the browser to pick as the app does. */
+function logoAttributes(image: string, { url, density }: LogoFiles): string {
+  if (density) return `src="${escaped(logoSource(image, density, url))}"`;
+  const srcset = densities.map((each) => `${logoSource(image, each, url)} ${each}x`).join(', ');
   // srcset before src, so the browser asks for one file only.
-  const logo = `<img alt="" fetchpriority="high" srcset="${escaped(srcSet)}" src="${escaped(src)}">`;
+  return `srcset="${escaped(srcset)}" src="${escaped(logoSource(image, 1, url))}"`;
+}
+
+/** The cards of `papers`, each heart empty. */
+export function cardsMarkup(papers: Paper[], logos: LogoFiles): string {
+  return papers.map((paper) => card(paper, logos)).join('');
+}
+
+function card(paper: Paper, logos: LogoFiles): string {
+  const logo = `<img alt="" fetchpriority="high" ${logoAttributes(paper.image, logos)}>`;
   const hearts = icon(heartOutline, ' outline') + icon(heart, ' filled');
   return (
     `<div class="sketch-card" data-paper="${paper.id}">` +
@@ -53,14 +70,11 @@ function card(paper: Paper, url: (key: string) => string): string {
   );
 }
 
-/**
- * The first category's screen, its tab selected, every heart empty. `url` turns a resource key
- * into its address; `logoHeight` is a CSS length.
- */
+/** The first category's screen, its tab selected, every heart empty. `logoHeight` is a CSS length. */
 export function firstScreenMarkup(
   categories: Category[],
   papers: Paper[],
-  url: (key: string) => string,
+  logos: LogoFiles,
   logoHeight: string,
 ): string {
   const tabs = categories.map((category, i) =>
@@ -76,7 +90,7 @@ export function firstScreenMarkup(
     `<div class="sketch-body"><div class="sketch-band"><div class="sketch-tabs">${tabs.join('')}</div>` +
     `<span class="sketch-search">${icon(reorderFour)}</span>` +
     `<span class="sketch-search">${icon(search)}</span></div>` +
-    `<div class="sketch-cards card-columns">${cardsMarkup(papers, url)}</div></div>` +
+    `<div class="sketch-cards card-columns">${cardsMarkup(papers, logos)}</div></div>` +
     `<div class="sketch-bottom"><div class="sketch-banner"></div>` +
     `<div class="sketch-nav">${nav.join('')}</div></div></div>`
   );

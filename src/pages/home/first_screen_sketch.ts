@@ -23,7 +23,12 @@ import type { Category, Paper } from '../../helpers/schema';
 import { cardColumns } from '../../widgets/card_columns';
 import { cardsOnFirstScreen } from '../../widgets/logo_files';
 import { logoHeight } from '../../widgets/logo_height';
-import { cardsMarkup, firstScreenMarkup, firstScreenRows } from './first_screen_markup';
+import {
+  cardsMarkup,
+  firstScreenMarkup,
+  firstScreenRows,
+  type LogoFiles,
+} from './first_screen_markup';
 import './first_screen_sketch.css';
 
 const shownSketch = () => document.querySelector<HTMLElement>('.first-screen-sketch');
@@ -39,7 +44,11 @@ export interface ScreenSize {
   width: number;
 }
 
-const resourceUrl = (key: string) => platform().resources.url(key);
+/** The logos at the density the app's cards show. */
+function logoFiles(): LogoFiles {
+  const { resources } = platform();
+  return { url: (key) => resources.url(key), density: resources.logoDensity };
+}
 
 /** The first screen as the stored rows show it: the page's own when they agree. */
 function agreeing(categories: Category[], papers: Paper[], screen: ScreenSize): HTMLElement {
@@ -53,11 +62,11 @@ function agreeing(categories: Category[], papers: Paper[], screen: ScreenSize): 
     // The page holds one column's screenful: a wider screen's further columns are added.
     const cards = inPage.querySelector('.sketch-cards')!;
     const more = shown.slice(cards.childElementCount);
-    cards.insertAdjacentHTML('beforeend', cardsMarkup(more, resourceUrl));
+    cards.insertAdjacentHTML('beforeend', cardsMarkup(more, logoFiles()));
     return inPage;
   }
   const template = document.createElement('template');
-  template.innerHTML = firstScreenMarkup(categories, shown, resourceUrl, `${height}px`);
+  template.innerHTML = firstScreenMarkup(categories, shown, logoFiles(), `${height}px`);
   const made = template.content.firstElementChild as HTMLElement;
   if (inPage) inPage.replaceWith(made);
   else document.body.append(made);

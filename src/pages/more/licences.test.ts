@@ -59,10 +59,6 @@ describe('licence list', () => {
     '@ionic/core',
     '@stencil/core',
     'tslib',
-    // bundled into the service worker
-    'workbox-core',
-    'workbox-precaching',
-    'workbox-routing',
   ])('ships %s at its installed version', (name) => {
     expect(entry(name)?.version).toBe(installed(name));
   });

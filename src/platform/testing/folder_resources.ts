@@ -6,6 +6,7 @@ import type { PackagedResources } from '../resources';
 
 export class FolderResources implements PackagedResources {
   reads = 0;
+  readonly logoDensity = 1;
 
   constructor(private readonly root: string) {}
 

@@ -8,6 +8,7 @@
 import { afterFirstCard } from '../first_card_shown';
 import { reportError } from '../../report_error';
 import type { AppReleases } from '../releases';
+import { logosParameter, shownLogoDensity } from './resources';
 
 const appliedKey = 'patabox-release-applied';
 // A release whose worker never answers must not keep the app from showing for ever; a busy
@@ -160,7 +161,9 @@ export class ServiceWorkerReleases implements AppReleases {
   private async register(): Promise<ServiceWorkerRegistration | undefined> {
     const container = navigator.serviceWorker;
     // A browser that keeps workers out without saying so (automation does) answers with none.
-    const registration = (await container.register(`${base}sw.js`, { scope: base })) as
+    // The worker keeps the logos of the density this page shows (src/platform/web/sw.ts).
+    const script = `${base}sw.js?${logosParameter}=${shownLogoDensity()}`;
+    const registration = (await container.register(script, { scope: base })) as
       ServiceWorkerRegistration | undefined;
     if (!registration) return undefined;
     this.registration = registration;

@@ -44,10 +44,11 @@ describe('the packaged font', () => {
         .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'link')
         .map((entry) => new URL(entry.name).pathname),
     );
+    // Named by their bytes, as the build names every file that may change.
     expect(preloaded).toEqual(
       expect.arrayContaining([
-        '/assets/fonts/noto-sans-bengali-bengali-400-normal.woff2',
-        '/assets/fonts/noto-sans-bengali-bengali-700-normal.woff2',
+        expect.stringMatching(/^\/assets\/noto-sans-bengali-bengali-400-normal-[\w-]{8}\.woff2$/),
+        expect.stringMatching(/^\/assets\/noto-sans-bengali-bengali-700-normal-[\w-]{8}\.woff2$/),
       ]),
     );
   });

@@ -1,0 +1,1 @@
+export function contentHash(...contents: Uint8Array[]): string;
