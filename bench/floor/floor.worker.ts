@@ -20,11 +20,14 @@ const database = openDatabase();
 
 // Every handler awaits the same promise, so replies leave in arrival order.
 self.onmessage = async (event: MessageEvent<FloorRequest>) => {
-  const { id, sql, bind } = event.data;
+  const { id, statements } = event.data;
   let reply: FloorReply;
   try {
-    const rows = (await database).exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' });
-    reply = { id, rows };
+    const db = await database;
+    const results = statements.map(({ sql, bind }) =>
+      db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }),
+    );
+    reply = { id, results };
   } catch (error) {
     reply = { id, error: String(error) };
   }
