@@ -3,7 +3,15 @@
 // are built in one copy of the work tree, each into a folder of its own, so the work tree's own
 // catalogue and builds are never touched.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -23,7 +31,8 @@ export function buildReleases(root) {
   // As from a shell: the bench's own Vite has set NODE_ENV, which would make development builds.
   const env = { ...process.env };
   delete env.NODE_ENV;
-  const run = (...command) => execFileSync('node', command, { cwd: copy, env, stdio: 'ignore' });
+  // Output kept back; a failure's message holds what the command printed on stderr.
+  const run = (...command) => execFileSync('node', command, { cwd: copy, env });
   const build = (name) => {
     const outDir = path.join(work, name);
     run('catalogue/build.mjs');
@@ -32,12 +41,16 @@ export function buildReleases(root) {
     return outDir;
   };
 
-  const before = build('before');
-  // The first paper's name, one word longer.
-  const [header, first, ...rest] = readFileSync(path.join(copy, PAPERS), 'utf8').split('\n');
-  const fields = first.split('\t');
-  fields[2] = `${fields[2]} ডট কম`;
-  writeFileSync(path.join(copy, PAPERS), [header, fields.join('\t'), ...rest].join('\n'));
-  const after = build('after');
-  return { before, after, folder: work };
+  try {
+    const before = build('before');
+    // The first paper's name, one word longer.
+    const [header, first, ...rest] = readFileSync(path.join(copy, PAPERS), 'utf8').split('\n');
+    const fields = first.split('\t');
+    fields[2] = `${fields[2]} ডট কম`;
+    writeFileSync(path.join(copy, PAPERS), [header, fields.join('\t'), ...rest].join('\n'));
+    return { before, after: build('after'), folder: work };
+  } catch (error) {
+    rmSync(work, { recursive: true, force: true });
+    throw error;
+  }
 }

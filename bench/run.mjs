@@ -20,7 +20,7 @@ import { measureAlternating, ROUND_TRIPS, RUNS } from './measure.mjs';
 import { formatRequestTable, measureRequests } from './request_figures.mjs';
 import { CPU_SLOWDOWN, launchChromium, PHONE } from './phone.mjs';
 import { buildReleases } from './release_builds.mjs';
-import { buildFloor, FLOOR_CONFIG, serve } from './servers.mjs';
+import { buildFloor, serve } from './servers.mjs';
 import { NO_DELAY, SLOW_NETWORK, slowNetwork } from './slow_network.mjs';
 import { writeStaticPage } from './static_page.mjs';
 import { formatGoalTable, formatTable } from './table.mjs';
@@ -52,7 +52,8 @@ try {
   open.push(app);
   const reader = await serve(readerDist, appConfig);
   open.push(reader);
-  const floor = floorDist && (await serve(floorDist, FLOOR_CONFIG));
+  // By the app's own server, with the app's headers: its hashed files are cached for good too.
+  const floor = floorDist && (await serve(floorDist, appConfig));
   if (floor) open.push(floor);
   const browser = await launchChromium();
   open.push(browser);

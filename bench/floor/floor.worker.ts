@@ -13,7 +13,10 @@ async function openDatabase() {
     const response = await fetch('/assets/database.sqlite');
     await pool.importDb(name, new Uint8Array(await response.arrayBuffer()));
   }
-  return new pool.OpfsSAHPoolDb(name);
+  const db = new pool.OpfsSAHPoolDb(name);
+  // The one connection keeps the file's lock instead of taking and dropping it at each statement.
+  db.exec('PRAGMA locking_mode=EXCLUSIVE');
+  return db;
 }
 
 const database = openDatabase();
