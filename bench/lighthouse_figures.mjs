@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { execFile } from 'node:child_process';
 import { median } from './measure.mjs';
+import { LOCAL_ONLY } from './phone.mjs';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 const here = fileURLToPath(new URL('lighthouse/', import.meta.url));
@@ -22,12 +23,8 @@ function installLighthouse() {
 }
 
 async function lighthouse(url, method) {
-  const flags = [
-    ...chromiumArgs,
-    '--headless=new',
-    // Names other than this machine's resolve to nothing.
-    '--host-resolver-rules="MAP * ~NOTFOUND, EXCLUDE 127.0.0.1"',
-  ];
+  // Lighthouse parses its Chromium's flags from one line: the rules' value is quoted.
+  const flags = [...chromiumArgs, '--headless=new', LOCAL_ONLY.replace(/=(.*)/, '="$1"')];
   const { stdout } = await promisify(execFile)(
     `${here}node_modules/.bin/node`,
     [

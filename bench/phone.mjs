@@ -1,16 +1,24 @@
 // Debian's Chromium as a throttled mid-range phone that reaches only localhost: 412×915 CSS
 // pixels at 2.625 device pixels each.
 import { chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath, isOutside, phone } from '../scripts/chromium.mjs';
+import { chromiumArgs, chromiumPath, phone } from '../scripts/chromium.mjs';
 
 export const CPU_SLOWDOWN = 4;
 export const PHONE = { ...phone, deviceScaleFactor: 2.625 };
+
+/**
+ * No name outside this machine resolves. Not the context's routes: in a context that intercepts
+ * requests, Playwright turns the HTTP cache off, and a first visit then downloads every hashed
+ * file twice (the page's request and the precache's), which no phone does.
+ */
+export const LOCAL_ONLY =
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost';
 
 export function launchChromium() {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: chromiumArgs,
+    args: [...chromiumArgs, LOCAL_ONLY],
   });
 }
 
@@ -20,7 +28,6 @@ export function launchChromium() {
  */
 export async function newPhonePage(browser, probes, probeArg) {
   const context = await browser.newContext(PHONE);
-  await context.route(isOutside, (route) => route.abort());
   await context.addInitScript(probes, probeArg);
   const page = await context.newPage();
   return { context, page, cdp: await throttle(context, page) };
