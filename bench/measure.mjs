@@ -1,12 +1,14 @@
 // Runs of the targets (the app and the floor) alternating on fresh phones, so a machine that
 // gets busier or quieter during the bench weighs on both alike. Each run is a first start, a
 // reload (warm start, the service worker in control), a second reload (hot: V8's code cache is
-// in use by then), a heart tap, and a first visit over a slow network; the last run also times
-// the database round trip, throttled and not.
+// in use by then), a heart tap, a new tab once the first has closed (a warm start on a fresh
+// page), and a first visit over a slow network; the last run also times the database round trip,
+// throttled and not. A target without a database (a static page) has only the slow first visit.
+/* global window */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { CPU_SLOWDOWN, newPhonePage } from './phone.mjs';
+import { CPU_SLOWDOWN, evaluateQuietly, newPhonePage, throttle } from './phone.mjs';
 import {
   armHeartTap,
   heartTapTime,
@@ -24,7 +26,8 @@ const START_MARKS = ['answer', 'frame', 'card', 'ownCard'];
 
 /**
  * `targets`: [{ name, url, slowUrl (the same through the slow network), dist (its build
- * folder), dbGlobal, heartName }]. Gives, per target name, each metric's median.
+ * folder), dbGlobal (none for a static page), heartName }]. Gives, per target name, each
+ * metric's median.
  */
 export async function measureAlternating(browser, targets) {
   const samples = new Map(targets.map((target) => [target.name, {}]));
@@ -34,7 +37,7 @@ export async function measureAlternating(browser, targets) {
         if (value !== null && value !== undefined)
           (samples.get(target.name)[metric] ??= []).push(value);
       };
-      await oneRun(browser, target, add, run === RUNS);
+      if (target.dbGlobal) await oneRun(browser, target, add, run === RUNS);
       add('slowCard', await slowFirstVisit(browser, target));
       process.stderr.write(`run ${run}/${RUNS} ${target.name} done\n`);
     }
@@ -81,6 +84,12 @@ async function oneRun(browser, target, add, timeRoundTrip) {
       add('roundTripFast', median(await roundTrips()));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     }
+
+    await page.close();
+    const tab = await context.newPage();
+    const tabCdp = await throttle(context, tab);
+    await tab.goto(target.url);
+    add('tabCard', (await marks(tabCdp, target, ['card'], START_TIMEOUT_MS)).card);
   } finally {
     await context.close();
   }
@@ -103,26 +112,14 @@ export function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/**
- * Waits for the named marks of the probes and gives them. Asked through the DevTools protocol:
- * Playwright's own waiting would first evaluate its injected script (some 300 kB) on the
- * throttled main thread, in the middle of the start-up being measured.
- */
+/** Waits for the named marks of the probes and gives them. */
 async function marks(cdp, target, names, timeout) {
   let timer;
-  const answer = cdp.send('Runtime.evaluate', {
-    expression: `window.__benchMarks(${JSON.stringify(names)})`,
-    awaitPromise: true,
-    returnByValue: true,
-  });
+  const answer = evaluateQuietly(cdp, (wanted) => window.__benchMarks(wanted), names);
   const late = new Promise((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${target.name}: no ${names} marks`)), timeout);
   });
-  const { result, exceptionDetails } = await Promise.race([answer, late]).finally(() =>
-    clearTimeout(timer),
-  );
-  if (exceptionDetails) throw new Error(`${target.name}: ${exceptionDetails.text}`);
-  const found = result.value;
+  const found = await Promise.race([answer, late]).finally(() => clearTimeout(timer));
   if (typeof found === 'string') {
     throw new Error(`${target.name}: the categories read failed: ${found}`);
   }

@@ -1,7 +1,7 @@
 // Functions that run inside the measured page; they are sent as source, so each stands alone.
 // Every time is the page's own performance.now(), whose origin is the navigation start. The page
 // exposes its database as `window[dbGlobal].db`.
-/* global window, document, requestAnimationFrame, MutationObserver */
+/* global window, document, caches, requestAnimationFrame, MutationObserver */
 
 /** Init script: notes the first answer of the categories, and the frames after the nav and card. */
 export function installProbes(dbGlobal) {
@@ -33,19 +33,21 @@ export function installProbes(dbGlobal) {
       channel.port2.postMessage(null);
     });
 
-  // The query is issued the moment the page exposes its database.
+  // The query is issued the moment the page exposes its database (a static page has none).
   let exposed;
-  Object.defineProperty(window, dbGlobal, {
-    configurable: true,
-    get: () => exposed,
-    set(value) {
-      exposed = value;
-      value.db.getAll('categories').then(
-        () => note('answer', performance.now()),
-        (error) => note('error', String(error)),
-      );
-    },
-  });
+  if (dbGlobal) {
+    Object.defineProperty(window, dbGlobal, {
+      configurable: true,
+      get: () => exposed,
+      set(value) {
+        exposed = value;
+        value.db.getAll('categories').then(
+          () => note('answer', performance.now()),
+          (error) => note('error', String(error)),
+        );
+      },
+    });
+  }
 
   let navSeen = false;
   const cards = [
@@ -147,4 +149,28 @@ export async function serviceWorkerSettled() {
   });
   // Not forever: a worker that fails to install leaves the warm start without it.
   await Promise.race([activated, new Promise((later) => setTimeout(later, 30_000))]);
+}
+
+/**
+ * Whether the service worker's precache holds every entry of `manifest` ([{ url, revision }],
+ * as its worker lists them) and, when `settled`, its worker is the active one with no other
+ * installing or waiting and this page in its control: the app works offline.
+ */
+export async function precacheHolds([manifest, settled]) {
+  const registration = await navigator.serviceWorker.getRegistration();
+  if (!registration) return false;
+  if (settled) {
+    const { active, installing, waiting } = registration;
+    if (active?.state !== 'activated' || installing || waiting) return false;
+    if (!navigator.serviceWorker.controller) return false;
+  }
+  const held = new Set();
+  for (const name of await caches.keys()) {
+    for (const request of await (await caches.open(name)).keys()) held.add(request.url);
+  }
+  return manifest.every(({ url, revision }) => {
+    const key = new URL(url, registration.scope);
+    if (revision) key.searchParams.set('__WB_REVISION__', revision);
+    return held.has(key.href);
+  });
 }

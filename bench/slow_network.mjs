@@ -1,13 +1,22 @@
 // A slow phone network in front of a local server: every request waits one round trip and all
 // responses share one downlink, so the page, its workers and its service worker are slowed
-// alike (DevTools' network throttling reaches only the page itself, not its workers).
+// alike (DevTools' network throttling reaches only the page itself, not its workers). It also
+// counts what crosses it: the bytes of each response's body as sent (compressed where the server
+// compresses).
 import http from 'node:http';
 
 export const SLOW_NETWORK = { roundTripMs: 150, downlinkBitsPerSecond: 1.6e6 };
+/** No delay at all: a plain server, only counted. */
+export const NO_DELAY = { roundTripMs: 0, downlinkBitsPerSecond: Infinity };
 
-/** Serves `target` (an http base address) slowly on 127.0.0.1; gives { url, close }. */
+/**
+ * Serves `target` (an http base address) slowly on 127.0.0.1; gives { url, served, retarget,
+ * close }: `served` lists { path, bytes } of each response as it ends, and `retarget` points the
+ * same address at another server (a new release behind the same origin).
+ */
 export async function slowNetwork(target, { roundTripMs, downlinkBitsPerSecond } = SLOW_NETWORK) {
-  const upstream = new URL(target);
+  let upstream = new URL(target);
+  const served = [];
   let downlinkFreeAt = 0;
   // When a chunk of this many bytes, queued now, has fully arrived at the phone.
   const arrival = (bytes) => {
@@ -27,11 +36,16 @@ export async function slowNetwork(target, { roundTripMs, downlinkBitsPerSecond }
           let sent = until(arrival(0)).then(() =>
             response.writeHead(answer.statusCode ?? 502, answer.headers),
           );
+          let bytes = 0;
           answer.on('data', (chunk) => {
+            bytes += chunk.length;
             const at = arrival(chunk.length);
             sent = sent.then(() => until(at)).then(() => response.write(chunk));
           });
-          answer.on('end', () => (sent = sent.then(() => response.end())));
+          answer.on('end', () => {
+            served.push({ path: new URL(request.url ?? '/', upstream).pathname, bytes });
+            sent = sent.then(() => response.end());
+          });
         },
       );
       forwarded.on('error', () => response.destroy());
@@ -42,6 +56,8 @@ export async function slowNetwork(target, { roundTripMs, downlinkBitsPerSecond }
   const { port } = server.address();
   return {
     url: `http://127.0.0.1:${port}/`,
+    served,
+    retarget: (other) => (upstream = new URL(other)),
     close: () =>
       new Promise((closed) => {
         server.closeAllConnections();

@@ -13,18 +13,24 @@ async function openDatabase() {
     const response = await fetch('/assets/database.sqlite');
     await pool.importDb(name, new Uint8Array(await response.arrayBuffer()));
   }
-  return new pool.OpfsSAHPoolDb(name);
+  const db = new pool.OpfsSAHPoolDb(name);
+  // The one connection keeps the file's lock instead of taking and dropping it at each statement.
+  db.exec('PRAGMA locking_mode=EXCLUSIVE');
+  return db;
 }
 
 const database = openDatabase();
 
 // Every handler awaits the same promise, so replies leave in arrival order.
 self.onmessage = async (event: MessageEvent<FloorRequest>) => {
-  const { id, sql, bind } = event.data;
+  const { id, statements } = event.data;
   let reply: FloorReply;
   try {
-    const rows = (await database).exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' });
-    reply = { id, rows };
+    const db = await database;
+    const results = statements.map(({ sql, bind }) =>
+      db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }),
+    );
+    reply = { id, results };
   } catch (error) {
     reply = { id, error: String(error) };
   }

@@ -1,14 +1,21 @@
 // The floor: what any page must at least do to show the packaged catalogue from SQLite in a
-// worker. The bench measures it beside the app; `window.__floor.db` answers the same calls the
-// bench makes on `window.__patabox.db`.
+// worker: the first screen's reads go in one message, and its logos are painted. The bench
+// measures it beside the app; `window.__floor.db` answers the same calls the bench makes on
+// `window.__patabox.db`.
 import { logoDensity } from '../../src/platform/web/resources';
 import { cardsOnFirstScreen, logoSource } from '../../src/widgets/logo_files';
 import { logoHeight } from '../../src/widgets/logo_height';
 import { texts } from '../../src/texts';
-import type { FloorReply, FloorRequest, FloorRow } from './floor_protocol';
+import {
+  firstScreenStatements,
+  type FloorReply,
+  type FloorRequest,
+  type FloorRow,
+  type FloorStatement,
+} from './floor_protocol';
 
 const worker = new Worker(new URL('./floor.worker.ts', import.meta.url), { type: 'module' });
-type Pending = { resolve: (rows: FloorRow[]) => void; reject: (error: Error) => void };
+type Pending = { resolve: (results: FloorRow[][]) => void; reject: (error: Error) => void };
 
 const waiting = new Map<number, Pending>();
 let nextId = 1;
@@ -18,16 +25,19 @@ worker.onmessage = (event: MessageEvent<FloorReply>) => {
   const pending = waiting.get(reply.id);
   waiting.delete(reply.id);
   if ('error' in reply) pending?.reject(new Error(reply.error));
-  else pending?.resolve(reply.rows);
+  else pending?.resolve(reply.results);
 };
 
-function query(sql: string, bind?: FloorRequest['bind']): Promise<FloorRow[]> {
+function read(statements: FloorStatement[]): Promise<FloorRow[][]> {
   const id = nextId++;
   return new Promise((resolve, reject) => {
     waiting.set(id, { resolve, reject });
-    worker.postMessage({ id, sql, bind } satisfies FloorRequest);
+    worker.postMessage({ id, statements } satisfies FloorRequest);
   });
 }
+
+const query = async (sql: string, bind?: FloorStatement['bind']) =>
+  (await read([{ sql, bind }]))[0]!;
 
 /** A text column of the catalogue, which holds no other kind of value. */
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -47,17 +57,12 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return Object.assign(document.createElement(tag), props);
 }
 
-const categories = await db.getAll('categories');
+// The same rows as the app's first category page, and the same logo files, loaded alike.
+const [categories, papers] = (await read(firstScreenStatements)) as [FloorRow[], FloorRow[]];
 document
   .getElementById('categories')!
   .append(...categories.map((c) => element('li', { textContent: text(c.name) })));
 
-// The same rows as the app's first category page, and the same logo files, loaded alike.
-const papers = await query(
-  `SELECT papers.id, papers.name, papers.image, papers.favourite, papers.url FROM category_papers
-   JOIN papers ON papers.id = category_papers.paper_id WHERE category_id = ?`,
-  [Number(categories[0]!.id)],
-);
 const height = logoHeight(window.innerHeight);
 const onFirstScreen = cardsOnFirstScreen(window.innerHeight, height);
 document.getElementById('papers')!.append(
