@@ -14,6 +14,7 @@ import { expect, inject } from 'vitest';
 import { chromiumArgs, chromiumPath, isOutside, phone } from '../../../scripts/chromium.mjs';
 import type { DbHelper } from '../../../src/helpers/db_helper';
 import { watchReportedErrors } from './reported_errors';
+import { ZOOMS, type Zoom } from './zoom';
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -37,12 +38,15 @@ export interface PhoneOptions {
    * resolve): Playwright bypasses service workers while a context intercepts requests.
    */
   interceptOutside?: boolean;
+  /** The reader's text size or the phone's turn (the phone as it comes when absent). */
+  zoom?: Zoom;
 }
 
 /** A mid-range phone that reaches only localhost. */
 export async function newPhone(browser: Browser, opts: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     ...phone,
+    ...(opts.zoom ? ZOOMS[opts.zoom] : {}),
     offline: opts.offline ?? false,
     serviceWorkers: opts.serviceWorkers ?? 'allow',
   });
