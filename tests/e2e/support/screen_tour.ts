@@ -3,12 +3,13 @@
 // one in turn at every text size.
 import { expect, inject } from 'vitest';
 import { appDb, back, expectPageInPlace, overlaysPresented, settle } from './browser';
+import { TABS } from './my_world';
 import { page, startPhone } from './phone';
 import type { Zoom } from './zoom';
 
 /** Names as long as readers give them: many words, and one that is a single long word. */
 export const LONG_LIST_NAME =
-  'আন্তর্জাতিক খেলাধুলা আর রাজনীতির খবরের জন্য পড়ে রাখা সবচেয়ে দরকারি লিংকগুলো';
+  'আন্তর্জাতিক খেলাধুলা আর রাজনীতির খবরের জন্য পড়ে রাখা সবচেয়ে দরকারি লিংকগুলো';
 export const LONG_LINK_NAME = 'Weekend reading: a very long headline that goes on and on';
 const LINK_WITHOUT_SPACES = 'প্রধানমন্ত্রীরসংবাদসম্মেলনেরপূর্ণবিবরণ';
 
@@ -37,7 +38,7 @@ export async function startTour(zoom: Zoom): Promise<void> {
     await db.insert({ name, url: fixture(`index.html?${name.length}`) }, 'bookmarks');
   }
   listId = await db.insert({ name: LONG_LIST_NAME }, 'my_lists');
-  await db.insert({ name: 'পড়ব' }, 'my_lists');
+  await db.insert({ name: 'পড়ব' }, 'my_lists');
   for (const name of [LONG_LINK_NAME, LINK_WITHOUT_SPACES, 'খেলা']) {
     await db.insert({ name, url: fixture('index.html'), my_list_id: listId }, 'list_items');
   }
@@ -57,8 +58,18 @@ async function openHubTab(label: string): Promise<void> {
   await settle(page);
 }
 
+/** The dialog that a button on the long-named list's card opens. */
+async function onListCard(action: string, dialogLabel: string): Promise<void> {
+  await openHubTab(TABS[2]);
+  await page
+    .locator(`.list-card[data-list-id="${listId}"]`)
+    .getByRole('button', { name: action })
+    .click();
+  await shown(dialogLabel);
+}
+
 async function openList(): Promise<void> {
-  await openHubTab('আমার লিস্ট');
+  await openHubTab(TABS[2]);
   await page.locator(`.list-card[data-list-id="${listId}"] .list-name`).click();
   await page.locator('.list-items-page .link-card').first().waitFor();
   await settle(page);
@@ -114,39 +125,19 @@ export const TOUR: TourStop[] = [
     },
   },
   { name: 'the leaving question', open: () => back(page).then(() => shown('আপনি কি নিশ্চিত?')) },
-  { name: 'favourites', open: () => openHubTab('ফেভারিট') },
-  { name: 'bookmarks', open: () => openHubTab('বুকমার্ক') },
-  { name: 'lists', open: () => openHubTab('আমার লিস্ট') },
+  { name: 'favourites', open: () => openHubTab(TABS[0]) },
+  { name: 'bookmarks', open: () => openHubTab(TABS[1]) },
+  { name: 'lists', open: () => openHubTab(TABS[2]) },
   {
     name: 'the new list dialog',
     open: async () => {
-      await openHubTab('আমার লিস্ট');
+      await openHubTab(TABS[2]);
       await button('নতুন লিস্ট').click();
       await shown('নতুন লিস্ট');
     },
   },
-  {
-    name: 'the rename dialog',
-    open: async () => {
-      await openHubTab('আমার লিস্ট');
-      await page
-        .locator(`.list-card[data-list-id="${listId}"]`)
-        .getByRole('button', { name: 'এডিট' })
-        .click();
-      await shown('লিস্ট এডিট করুন');
-    },
-  },
-  {
-    name: 'the list deletion question',
-    open: async () => {
-      await openHubTab('আমার লিস্ট');
-      await page
-        .locator(`.list-card[data-list-id="${listId}"]`)
-        .getByRole('button', { name: 'ডিলিট' })
-        .click();
-      await shown('আপনি কি নিশ্চিত?');
-    },
-  },
+  { name: 'the rename dialog', open: () => onListCard('এডিট', 'লিস্ট এডিট করুন') },
+  { name: 'the list deletion question', open: () => onListCard('ডিলিট', 'আপনি কি নিশ্চিত?') },
   { name: "a list's links", open: openList },
   {
     name: 'the new link dialog',

@@ -72,7 +72,10 @@ async function inspect({ scope }: { scope: string | null }): Promise<Findings> {
 
   const screens = [...document.querySelectorAll('.screen-layer')];
   const topScreen = screens.at(-1);
-  const modals = [...document.querySelectorAll('ion-modal.show-modal')];
+  // Ionic stacks each overlay it presents over the last, by z-index.
+  const modals = [...document.querySelectorAll('ion-modal.show-modal')].sort(
+    (one, other) => Number(getComputedStyle(one).zIndex) - Number(getComputedStyle(other).zIndex),
+  );
   /** Whether a node is drawn in view: not on a screen that another screen covers. */
   const inTopLayer = (node: Node) => {
     const screen = [...ancestors(node)].find((box) => screens.includes(box));
@@ -306,21 +309,30 @@ async function inspect({ scope }: { scope: string | null }): Promise<Findings> {
   /**
    * Tries `missed` where the element stands, then with the element scrolled to the middle of its
    * scrollers, as a reader's finger scrolls them (scrollIntoView would also shift boxes that
-   * only clip, which no finger can).
+   * only clip, which no finger can), and scrolls them back.
    */
   const stillMissed = (element: Element, missed: () => string | null): string | null => {
     if (missed() === null) return null;
+    const restore: (() => void)[] = [];
     for (const axis of ['x', 'y'] as const) {
       const scroller = scrollerOf(element, axis);
       if (!scroller) continue;
+      const { scrollLeft, scrollTop } = scroller;
+      restore.push(() =>
+        scroller.scrollTo({ left: scrollLeft, top: scrollTop, behavior: 'instant' }),
+      );
       const box = element.getBoundingClientRect();
       const view = scroller.getBoundingClientRect();
       if (axis === 'x')
         scroller.scrollLeft += box.left + box.width / 2 - (view.left + view.width / 2);
       else scroller.scrollTop += box.top + box.height / 2 - (view.top + view.height / 2);
     }
-    return missed();
+    const still = missed();
+    // Each look starts from the screen as it was shown.
+    for (const undo of restore.reverse()) undo();
+    return still;
   };
+
   /** The part of a rectangle of `node` that the boxes clipping the node leave in view. */
   const inView = (
     node: Node,
@@ -375,18 +387,27 @@ async function inspect({ scope }: { scope: string | null }): Promise<Findings> {
     const owner = text.parentElement!;
     if (!within(text, layer) || owner.closest('[inert]')) continue;
     const others = tappable.filter((control) => !owns(control, text));
-    const covered = () => {
+    const coveredBy = () => {
       for (const ink of inkOf(text).map((drawn) => inView(text, drawn))) {
         for (const control of others) {
           const box = inView(control, control.getBoundingClientRect());
           const across = Math.min(ink.right, box.right) - Math.max(ink.left, box.left);
           const down = Math.min(ink.bottom, box.bottom) - Math.max(ink.top, box.top);
-          if (across > 1 && down > 1) return describe(control);
+          if (across > 1 && down > 1) return control;
         }
       }
       return null;
     };
-    const under = stillMissed(owner, covered);
+    const control = coveredBy();
+    if (!control) continue;
+    // A control that scrolls with the text stays over it however far it is scrolled.
+    const together = scrollerOf(owner, 'y') === scrollerOf(control, 'y');
+    const under = together
+      ? describe(control)
+      : stillMissed(owner, () => {
+          const still = coveredBy();
+          return still && describe(still);
+        });
     if (under !== null) overlaps.push({ what: `text "${text.data.trim().slice(0, 40)}"`, under });
   }
   return { clipped: [...clipped.values()], overlaps };
