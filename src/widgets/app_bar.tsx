@@ -2,7 +2,7 @@
 // frame get a back button, the frame's own page does not.
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import './app_bar.css';
 
 export function AppBar(props: {
@@ -25,12 +25,33 @@ export function AppBar(props: {
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
       )}
-      {/* A typed name is isolated: a direction override in it must not reach past it. */}
-      {props.children ?? (
-        <h1 className={props.readerTitle ? undefined : 'adarsha'}>
-          {props.readerTitle ? <bdi>{props.title}</bdi> : props.title}
-        </h1>
-      )}
+      {props.children ??
+        (props.readerTitle ? (
+          <ReaderTitle title={props.title} />
+        ) : (
+          <h1 className="adarsha">{props.title}</h1>
+        ))}
     </header>
+  );
+}
+
+/**
+ * A name the reader typed, of any length: its first two lines, ending in an ellipsis when there
+ * is more, and the whole name once tapped. It is isolated, so that a direction override in it
+ * does not reach past it.
+ */
+function ReaderTitle({ title }: { title: string }) {
+  const [whole, setWhole] = useState(false);
+  return (
+    <h1 className="reader-title">
+      <button
+        type="button"
+        className={whole ? 'reader-title-text whole' : 'reader-title-text'}
+        aria-expanded={whole}
+        onClick={() => setWhole(!whole)}
+      >
+        <bdi>{title}</bdi>
+      </button>
+    </h1>
   );
 }

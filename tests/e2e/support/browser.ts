@@ -14,6 +14,7 @@ import { expect, inject } from 'vitest';
 import { chromiumArgs, chromiumPath, isOutside, phone } from '../../../scripts/chromium.mjs';
 import type { DbHelper } from '../../../src/helpers/db_helper';
 import { watchReportedErrors } from './reported_errors';
+import { ZOOMS, type Zoom } from './zoom';
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -41,12 +42,15 @@ export interface PhoneOptions {
   colorScheme?: 'light' | 'dark';
   /** A screen other than the phone's: a tablet's or a desktop window's, in CSS pixels. */
   screen?: { width: number; height: number };
+  /** The reader's text size or the phone's turn (the phone as it comes when absent). */
+  zoom?: Zoom;
 }
 
 /** A mid-range phone (or the screen asked for) that reaches only localhost. */
 export async function newPhone(browser: Browser, opts: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     ...phone,
+    ...(opts.zoom ? ZOOMS[opts.zoom] : {}),
     ...(opts.screen && { viewport: opts.screen }),
     colorScheme: opts.colorScheme ?? 'light',
     offline: opts.offline ?? false,

@@ -37,20 +37,28 @@ async function expectPackagedFont(shown: string[], on: Page = page): Promise<voi
 }
 
 describe('the packaged font', () => {
-  it('is preloaded in its regular and bold Bengali faces', async () => {
-    const preloaded = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'link')
-        .map((entry) => new URL(entry.name).pathname),
+  it('comes in its regular and bold Bengali faces by the stylesheet, after the database', async () => {
+    const fetched = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => ({
+        path: new URL(entry.name).pathname,
+        by: (entry as PerformanceResourceTiming).initiatorType,
+        start: entry.startTime,
+      })),
     );
+    const started = (pattern: RegExp) => {
+      const entry = fetched.find(({ path }) => pattern.test(path));
+      expect(entry, String(pattern)).toBeDefined();
+      return entry!;
+    };
+    const database = [/^\/assets\/sqlite\.worker-/, /^\/assets\/[^/]+\.wasm$/].map(started);
     // Named by their bytes, as the build names every file that may change.
-    expect(preloaded).toEqual(
-      expect.arrayContaining([
-        expect.stringMatching(/^\/assets\/noto-sans-bengali-bengali-400-normal-[\w-]{8}\.woff2$/),
-        expect.stringMatching(/^\/assets\/noto-sans-bengali-bengali-700-normal-[\w-]{8}\.woff2$/),
-      ]),
-    );
+    for (const weight of [400, 700]) {
+      const face = started(
+        new RegExp(`^/assets/noto-sans-bengali-bengali-${weight}-normal-[\\w-]{8}\\.woff2$`),
+      );
+      expect(face.by).toBe('css');
+      for (const asked of database) expect(face.start).toBeGreaterThanOrEqual(asked.start);
+    }
   });
 
   it('draws the frame, the hub, the lists with their dialogs, and the search', async () => {
