@@ -5,7 +5,8 @@
 // - Once this device holds a database (`STORED_KEY`, written by the first script), the stored
 //   favourites decide the hearts: they stay hidden until those are read.
 // - The strip's tabs and the bottom bar show once the bold Bengali face has come: drawn in
-//   another face first, they would move as it arrives.
+//   another face first, they would move as it arrives. The selected tab is then centred in the
+//   strip, as the app's strip places it (a label wider than the strip at a large text size).
 // - A tap on a card's logo or heart is kept, in order, for the app to replay.
 
 export const STORED_KEY = 'patabox.database';
@@ -18,6 +19,9 @@ export const FONT_READY = 'labels-face-ready';
 /** That face (src/theme/font.css) and a letter of its own, as FontFaceSet names them. */
 export const LABELS_FACE = ['bold 1em adarsha_lipi', '\u0985'] as const;
 
+/** The page's own step for the face's arrival, which the first script takes too. */
+export const LABELS_READY = '__firstScreenLabelsReady';
+
 /** The kept taps, in order: the tapped card's paper and what was tapped on it. */
 export const TAPS_KEPT = '__firstScreenTaps';
 
@@ -25,7 +29,9 @@ export const earlyPageScript =
   `(()=>{const root=document.documentElement;` +
   `if(top!==self||new URLSearchParams(location.search).has("page"))root.classList.add("${NO_FIRST_SCREEN}");` +
   `try{if(localStorage.getItem("${STORED_KEY}"))root.classList.add("${HEARTS_UNKNOWN}")}catch{}` +
-  `const fonts=document.fonts,ready=()=>root.classList.add("${FONT_READY}");` +
+  `const fonts=document.fonts,ready=window.${LABELS_READY}=()=>{root.classList.add("${FONT_READY}");` +
+  `const strip=document.querySelector(".sketch-tabs"),tab=strip&&strip.querySelector(".selected");` +
+  `if(tab){const s=strip.getBoundingClientRect(),t=tab.getBoundingClientRect();strip.scrollLeft+=t.x-s.x-(s.width-t.width)/2}};` +
   `fonts.addEventListener("loadingdone",()=>fonts.check(${LABELS_FACE.map((arg) => JSON.stringify(arg)).join()})&&ready());` +
   `fonts.addEventListener("loadingerror",ready);` +
   `const taps=window.${TAPS_KEPT}=[];` +
@@ -37,6 +43,13 @@ export const earlyPageScript =
 export interface KeptTap {
   paper: string;
   tap: 'open' | 'heart';
+}
+
+/** Shows the labels once their face has come, by the page's step where it ran. */
+export function labelsReady(): void {
+  const pageStep = (window as unknown as Record<string, (() => void) | undefined>)[LABELS_READY];
+  if (pageStep) pageStep();
+  else document.documentElement.classList.add(FONT_READY);
 }
 
 const kept = () => (window as unknown as Record<string, KeptTap[] | undefined>)[TAPS_KEPT] ?? [];

@@ -12,10 +12,10 @@ import {
   imagePainted,
 } from '../../platform/first_card_shown';
 import {
-  FONT_READY,
   HEARTS_UNKNOWN,
   keptTaps,
   LABELS_FACE,
+  labelsReady,
   NO_FIRST_SCREEN,
   takeKeptTaps,
 } from '../../startup/early_page';
@@ -105,7 +105,7 @@ export function drawFirstScreenSketch(
   const root = document.documentElement;
   root.classList.remove(HEARTS_UNKNOWN, NO_FIRST_SCREEN);
   // The page's script hears of the face's arrival; a face already there it may not.
-  void document.fonts.load(...LABELS_FACE).finally(() => root.classList.add(FONT_READY));
+  void document.fonts.load(...LABELS_FACE).finally(labelsReady);
   const logo = sketch.querySelector('img');
   return logo ? imagePainted(logo) : Promise.resolve();
 }

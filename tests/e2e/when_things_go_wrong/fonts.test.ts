@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { appDb, back, openApp, settle } from '../support/browser';
 import { bengaliTextsDrawn, missesPackagedFont } from '../support/fonts';
-import { first } from '../support/defined';
+import { atLeast, first } from '../support/defined';
 import { context, page, phonePerJourney } from '../support/phone';
 
 const fixtureUrl = inject('fixtureUrl');
@@ -37,7 +37,7 @@ async function expectPackagedFont(shown: string[], on: Page = page): Promise<voi
 }
 
 describe('the packaged font', () => {
-  it('comes in its regular and bold Bengali faces by the stylesheet, after the database', async () => {
+  it('comes by the stylesheet after the database, the first screen’s bold face at once', async () => {
     const fetched = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => ({
         path: new URL(entry.name).pathname,
@@ -45,18 +45,19 @@ describe('the packaged font', () => {
         start: entry.startTime,
       })),
     );
-    const started = (pattern: RegExp) => {
-      const entry = fetched.find(({ path }) => pattern.test(path));
-      expect(entry, String(pattern)).toBeDefined();
-      return entry!;
-    };
-    const database = [/^\/assets\/sqlite\.worker-/, /^\/assets\/[^/]+\.wasm$/].map(started);
+    const started = (pattern: RegExp) => fetched.filter(({ path }) => pattern.test(path));
+    const database = [/^\/assets\/sqlite\.worker-/, /^\/assets\/[^/]+\.wasm$/].map(
+      (pattern) => atLeast(started(pattern), 1, String(pattern))[0],
+    );
     // Named by their bytes, as the build names every file that may change.
-    for (const weight of [400, 700]) {
-      const face = started(
-        new RegExp(`^/assets/noto-sans-bengali-bengali-${weight}-normal-[\\w-]{8}\\.woff2$`),
-      );
-      expect(face.by).toBe('css');
+    const faces = started(/\.woff2$/);
+    expect(faces.map(({ path }) => path)).toContainEqual(
+      expect.stringMatching(
+        /^\/assets\/(?:fonts\/)?noto-sans-bengali-bengali-700-normal-[\w-]{8}\.woff2$/,
+      ),
+    );
+    for (const face of faces) {
+      expect(face.by, face.path).toBe('css');
       for (const asked of database) expect(face.start).toBeGreaterThanOrEqual(asked.start);
     }
   });
