@@ -310,8 +310,10 @@ async function graveViolations(page: Page): Promise<string[]> {
   // Colours read mid-transition (a sheet fading in) are blends that no reader sees at rest.
   await page.waitForFunction(() => {
     const overlays = (window as unknown as { __overlays?: Overlays }).__overlays;
-    const finite = document
-      .getAnimations()
+    // Ionic's parts move inside their shadow roots, which the document's list may leave out.
+    const roots = [...document.querySelectorAll('*')].flatMap((el) => el.shadowRoot ?? []);
+    const finite = [document, ...roots]
+      .flatMap((root) => root.getAnimations())
       .every(
         (animation) =>
           animation.playState !== 'running' ||
