@@ -124,10 +124,22 @@ export function changedFiles(before, after) {
   });
 }
 
-/** The service worker's precache as it lists it: [{ url, revision }] (revision null when hashed). */
-export function precacheManifest(dist) {
+/**
+ * The service worker's precache as it lists it, [{ url, revision }] (revision null when hashed),
+ * with the logos of the one density a screen of `dpr` shows: the worker keeps only those.
+ */
+export function precacheManifest(dist, dpr) {
   const worker = readFileSync(path.join(dist, 'sw.js'), 'utf8');
-  const entries = [...worker.matchAll(/\{url:"([^"]+)",revision:(?:"([^"]+)"|null)\}/g)];
+  // The build writes the list into the worker as JSON objects, one per file.
+  const entries = [...worker.matchAll(/\{"[^{}]*"url":"[^"]+"[^{}]*\}/g)].map(([entry]) =>
+    JSON.parse(entry),
+  );
   if (entries.length === 0) throw new Error(`${dist}/sw.js: no precache list found`);
-  return entries.map(([, url, revision = null]) => ({ url, revision }));
+  const logos = logosAt(
+    entries.map(({ url }) => url),
+    dpr,
+  );
+  return entries
+    .filter(({ url }) => !LOGO.test(url) || logos.has(url))
+    .map(({ url, revision = null }) => ({ url, revision }));
 }

@@ -164,13 +164,20 @@ export async function precacheHolds([manifest, settled]) {
     if (active?.state !== 'activated' || installing || waiting) return false;
     if (!navigator.serviceWorker.controller) return false;
   }
-  const held = new Set();
+  // Each cached file's address and the query its key carries (a revision, for a name without a
+  // hash), however the worker writes its keys.
+  const held = new Map();
   for (const name of await caches.keys()) {
-    for (const request of await (await caches.open(name)).keys()) held.add(request.url);
+    for (const request of await (await caches.open(name)).keys()) {
+      const key = new URL(request.url);
+      const path = key.origin + key.pathname;
+      held.set(path, [...(held.get(path) ?? []), decodeURIComponent(key.search)]);
+    }
   }
   return manifest.every(({ url, revision }) => {
-    const key = new URL(url, registration.scope);
-    if (revision) key.searchParams.set('__WB_REVISION__', revision);
-    return held.has(key.href);
+    const queries = held.get(new URL(url, registration.scope).href);
+    return (
+      queries !== undefined && (!revision || queries.some((query) => query.includes(revision)))
+    );
   });
 }

@@ -33,7 +33,7 @@ const total = (sizes) => sizes.reduce((sum, [, bytes]) => sum + bytes, 0);
  * bytes with their time on the slow link.
  */
 export async function measureFirstVisits(browser, { dist, url, slow }) {
-  const manifest = precacheManifest(dist);
+  const manifest = precacheManifest(dist, PHONE.deviceScaleFactor);
   const visits = [];
   for (let run = 1; run <= VISITS; run++) {
     slow.served.length = 0;
@@ -77,10 +77,15 @@ export async function measureRelease(browser, { before, after, network }) {
   try {
     network.retarget(before.url);
     await page.goto(network.url);
-    await pollPage(cdp, precacheHolds, [precacheManifest(before.dist), true], OFFLINE_TIMEOUT_MS);
+    await pollPage(
+      cdp,
+      precacheHolds,
+      [precacheManifest(before.dist, PHONE.deviceScaleFactor), true],
+      OFFLINE_TIMEOUT_MS,
+    );
     network.served.length = 0;
     network.retarget(after.url);
-    const release = precacheManifest(after.dist);
+    const release = precacheManifest(after.dist, PHONE.deviceScaleFactor);
     await page.reload();
     await pollPage(cdp, precacheHolds, [release, false], OFFLINE_TIMEOUT_MS);
     await page.reload();

@@ -1,12 +1,14 @@
-// The page as the build completes it. Its head asks first for the SQLite worker and its wasm,
-// which the first screen's rows wait for, and names the app's code (src/startup/run_app.tsx and
-// the chunks it imports) as `modulepreload`, so that it is fetched and compiled while the first
-// script (src/main.tsx) runs; the fonts are asked for by the stylesheet, after them. Its body
-// holds the first screen, written from the packaged database's rows, with the one script run
-// before anything is painted (src/startup/early_page.ts).
+// The page as the build completes it. Its head names the SQLite worker and its wasm, which the
+// first screen's rows wait for, then the app's code (src/startup/run_app.tsx and the chunks it
+// imports), so that they are fetched while the first script (src/main.tsx) runs; the fonts are
+// asked for by the stylesheet. Its body holds the first screen, written from the packaged
+// database's rows, after the one script run before anything is painted
+// (src/startup/early_page.ts). That script makes the named files preloads only when a service
+// worker serves them: on a first visit their half a megabyte would share the link with the first
+// screen's logos, which the page then paints as a static page would.
 import { fileURLToPath } from 'node:url';
 import { runnerImport, type Plugin, type Rolldown } from 'vite';
-import { earlyPageScript } from '../src/startup/early_page.ts';
+import { earlyPageScript, WARM_REL } from '../src/startup/early_page.ts';
 
 const APP_CODE = 'src/startup/run_app.tsx';
 /** Where the build writes the head's first requests, and the first screen. */
@@ -31,15 +33,16 @@ export function firstScript(): Plugin {
         const screen = await module.firstScreenPage(publicFolder, base);
         const { worker, wasm } = databaseFiles(bundle);
         const first = [
-          `<script>${earlyPageScript}</script>`,
-          `<link rel="preload" as="script" crossorigin href="${base + worker}">`,
-          `<link rel="preload" as="fetch" crossorigin href="${base + wasm}">`,
+          `<link ${WARM_REL}="preload" as="script" crossorigin href="${base + worker}">`,
+          `<link ${WARM_REL}="preload" as="fetch" crossorigin href="${base + wasm}">`,
         ];
         return {
-          html: html.replace(FIRST_REQUESTS, first.join('\n    ')).replace(FIRST_SCREEN, screen),
+          html: html
+            .replace(FIRST_REQUESTS, first.join('\n    '))
+            .replace(FIRST_SCREEN, `<script>${earlyPageScript}</script>\n    ${screen}`),
           tags: [...appCode(bundle)].map((fileName) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + fileName },
+            attrs: { [WARM_REL]: 'modulepreload', crossorigin: true, href: base + fileName },
             injectTo: 'head' as const,
           })),
         };

@@ -1,6 +1,9 @@
 // The one script written into the page itself, run before anything is painted (the page's
-// policy names it by its hash, scripts/headers.mjs). It decides what the first screen in the
-// page may show, and keeps the taps on it until the app can take them:
+// policy names it by its hash, scripts/headers.mjs). It decides what the page asks for first and
+// what the first screen in the page may show, and keeps the taps on it until the app can take
+// them:
+// - With a service worker in control, the files the head names for the database and the app
+//   (`WARM_REL`) are preloaded; on a first visit the link is left to the first screen's logos.
 // - In a frame, or on a start address that opens another page, the first screen does not show.
 // - Once this device holds a database (`STORED_KEY`, written by the first script), the stored
 //   favourites decide the hearts: they stay hidden until those are read.
@@ -10,6 +13,8 @@
 // - A tap on a card's logo or heart is kept, in order, for the app to replay.
 
 export const STORED_KEY = 'patabox.database';
+/** The head's links preloaded only when a service worker serves them: the rel they then take. */
+export const WARM_REL = 'data-warm-rel';
 /** On the root element while the stored favourites are not known. */
 export const HEARTS_UNKNOWN = 'hearts-unknown';
 /** On the root element when the first screen in the page is not the one to show. */
@@ -27,6 +32,8 @@ export const TAPS_KEPT = '__firstScreenTaps';
 
 export const earlyPageScript =
   `(()=>{const root=document.documentElement;` +
+  `if(navigator.serviceWorker&&navigator.serviceWorker.controller)` +
+  `for(const link of document.querySelectorAll("link[${WARM_REL}]"))link.rel=link.getAttribute("${WARM_REL}");` +
   `if(top!==self||new URLSearchParams(location.search).has("page"))root.classList.add("${NO_FIRST_SCREEN}");` +
   `try{if(localStorage.getItem("${STORED_KEY}"))root.classList.add("${HEARTS_UNKNOWN}")}catch{}` +
   `const fonts=document.fonts,ready=window.${LABELS_READY}=()=>{root.classList.add("${FONT_READY}");` +

@@ -129,23 +129,26 @@ describe('the bundle', () => {
     expect(misplaced, 'import them from src/widgets/lazy_ionic.ts').toEqual([]);
   });
 
-  it('asks first for the SQLite worker and its wasm, and for no font before the stylesheet does', () => {
+  it('names first the SQLite worker and its wasm, then the app, and preloads no font', () => {
     const head = html.slice(0, html.indexOf('</head>'));
     const at = (pattern: RegExp) => head.search(pattern);
+    // Preloads once a service worker serves them (src/startup/early_page.ts).
     const worker = at(
-      /<link rel="preload" as="script" crossorigin href="\/assets\/sqlite\.worker-/,
+      /<link data-warm-rel="preload" as="script" crossorigin href="\/assets\/sqlite\.worker-/,
     );
-    const wasm = at(/<link rel="preload" as="fetch" crossorigin href="\/assets\/[^"]+\.wasm"/);
+    const wasm = at(
+      /<link data-warm-rel="preload" as="fetch" crossorigin href="\/assets\/[^"]+\.wasm"/,
+    );
     expect(worker).toBeGreaterThan(0);
     expect(wasm).toBeGreaterThan(0);
     for (const later of [
       /<link rel="stylesheet"/,
       /<script type="module"/,
-      /rel="modulepreload"/,
+      /data-warm-rel="modulepreload"/,
     ]) {
       expect(Math.max(worker, wasm), String(later)).toBeLessThan(at(later));
     }
-    expect(head).not.toMatch(/as="font"|\.woff2/);
+    expect(head).not.toMatch(/as="font"|\.woff2|rel="(?:module)?preload"/);
   });
 
   it('holds the first screen: the first category’s logos, asked for at high priority', () => {

@@ -6,7 +6,7 @@ import { contentSecurityPolicy } from '../../scripts/headers.mjs';
 import { config } from '../../src/config';
 import { appDb, back, expectAccessible, openApp } from './support/browser';
 import { atLeast } from './support/defined';
-import { context, startPhone, phonePerJourney } from './support/phone';
+import { context, page as phonePage, startPhone, phonePerJourney } from './support/phone';
 
 const appUrl = inject('appUrl');
 const fixtureUrl = inject('fixtureUrl');
@@ -163,6 +163,49 @@ describe('the content security policy', () => {
     await page.locator('.contact-us-page').waitFor();
     await expectAccessible(page);
     expect(await violations()).toEqual([]);
+  });
+});
+
+describe('the first requests', () => {
+  /** What the page asked for, in order, and what asked for it. */
+  const asked = (page: Page) =>
+    page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => ({
+        path: new URL(entry.name).pathname,
+        by: (entry as PerformanceResourceTiming).initiatorType,
+        start: entry.startTime,
+      })),
+    );
+  const database = /^\/assets\/(?:sqlite\.worker-[^/]+\.js|[^/]+\.wasm)$/;
+
+  it('leave a first visit’s link to the first screen’s logos, and preload the database once served offline', async () => {
+    await startPhone();
+    const page = phonePage;
+    const first = await asked(page);
+    const logo = atLeast(
+      first.filter(({ path }) => path.startsWith('/assets/logos/')),
+      1,
+      'the first screen’s logos',
+    )[0];
+    const worker = atLeast(
+      first.filter(({ path }) => database.test(path)),
+      1,
+      'the database’s files',
+    );
+    for (const file of worker) {
+      expect(file.by, file.path).not.toBe('link');
+      expect(file.start, file.path).toBeGreaterThan(logo.start);
+    }
+
+    await waitForServiceWorker(page);
+    await page.reload();
+    await page.locator('.news-paper-card').first().waitFor();
+    const preloaded = (await asked(page)).filter(
+      ({ path, by }) => database.test(path) && by === 'link',
+    );
+    expect(preloaded.map(({ path }) => path.replace(/-[^/]+$/, ''))).toEqual(
+      expect.arrayContaining(['/assets/sqlite.worker', '/assets/sqlite3']),
+    );
   });
 });
 
