@@ -148,7 +148,7 @@ describe('the bundle', () => {
     ]) {
       expect(Math.max(worker, wasm), String(later)).toBeLessThan(at(later));
     }
-    expect(head).not.toMatch(/as="font"|\.woff2|rel="(?:module)?preload"/);
+    expect(head).not.toMatch(/as="font"|\.woff2|\srel="(?:module)?preload"/);
   });
 
   it('holds the first screen: the first category’s logos, asked for at high priority', () => {
