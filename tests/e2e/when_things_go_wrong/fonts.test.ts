@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { appDb, back, openApp, settle } from '../support/browser';
 import { bengaliTextsDrawn, missesPackagedFont } from '../support/fonts';
-import { atLeast, first } from '../support/defined';
+import { first } from '../support/defined';
 import { context, page, phonePerJourney } from '../support/phone';
 
 const fixtureUrl = inject('fixtureUrl');
@@ -37,29 +37,23 @@ async function expectPackagedFont(shown: string[], on: Page = page): Promise<voi
 }
 
 describe('the packaged font', () => {
-  it('comes by the stylesheet after the database, the first screen’s bold face at once', async () => {
-    const fetched = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => ({
-        path: new URL(entry.name).pathname,
-        by: (entry as PerformanceResourceTiming).initiatorType,
-        start: entry.startTime,
-      })),
+  it('comes by the stylesheet, named by its bytes, the first screen’s bold face at once', async () => {
+    const faces = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.woff2'))
+        .map((entry) => ({
+          path: new URL(entry.name).pathname,
+          by: (entry as PerformanceResourceTiming).initiatorType,
+        })),
     );
-    const started = (pattern: RegExp) => fetched.filter(({ path }) => pattern.test(path));
-    const database = [/^\/assets\/sqlite\.worker-/, /^\/assets\/[^/]+\.wasm$/].map(
-      (pattern) => atLeast(started(pattern), 1, String(pattern))[0],
-    );
-    // Named by their bytes, as the build names every file that may change.
-    const faces = started(/\.woff2$/);
     expect(faces.map(({ path }) => path)).toContainEqual(
       expect.stringMatching(
         /^\/assets\/(?:fonts\/)?noto-sans-bengali-bengali-700-normal-[\w-]{8}\.woff2$/,
       ),
     );
-    for (const face of faces) {
-      expect(face.by, face.path).toBe('css');
-      for (const asked of database) expect(face.start).toBeGreaterThanOrEqual(asked.start);
-    }
+    // Not preloaded: the page leaves its link to the first screen (tests/e2e/shipping.test.ts).
+    for (const face of faces) expect(face.by, face.path).toBe('css');
   });
 
   it('draws the frame, the hub, the lists with their dialogs, and the search', async () => {
