@@ -33,8 +33,12 @@ import './first_screen_sketch.css';
 
 const shownSketch = () => document.querySelector<HTMLElement>('.first-screen-sketch');
 
-/** Takes the first screen away: the app that would have drawn over it cannot start. */
+let givenUp = false;
+
+/** Takes the first screen away for good: the app that would have drawn over it cannot start. */
 export function removeFirstScreenSketch(): void {
+  // Rows that come after this must not draw it again.
+  givenUp = true;
   shownSketch()?.remove();
 }
 
@@ -96,8 +100,8 @@ export function drawFirstScreenSketch(
   papers: Paper[],
   screen: ScreenSize,
 ): Promise<void> {
-  // The app has drawn first (the database was slow): it shows the rows itself.
-  if (document.getElementById('root')?.firstChild) return Promise.resolve();
+  // The app has drawn first (the database was slow) and shows the rows itself, or it cannot start.
+  if (givenUp || document.getElementById('root')?.firstChild) return Promise.resolve();
   const sketch = agreeing(categories, papers, screen);
   markHearts(sketch, papers);
   // What the stored rows show: a journey waits for this before it counts the cards.
