@@ -7,6 +7,7 @@ import {
   TABS,
   db,
   fixturePage,
+  importRows,
   linkCards,
   listCard,
   listCards,
@@ -28,19 +29,6 @@ describe('long collections', () => {
   const link = (n: number) => ({ name: rowName(n), url: `${fixturePage('index.html')}?row=${n}` });
   const numbered = <T>(make: (n: number) => T) =>
     Array.from({ length: ROWS }, (_, i) => make(i + 1));
-
-  /** Saves the rows, oldest first, in one transaction through the app's own import. */
-  async function seed(rows: { bookmarks?: object[]; lists?: object[] }): Promise<void> {
-    await page.evaluate(
-      (backup) =>
-        (
-          window as never as {
-            __patabox: { db: { import_backup: (backup: object) => Promise<unknown> } };
-          }
-        ).__patabox.db.import_backup(backup),
-      { favourites: [], bookmarks: [], lists: [], ...rows },
-    );
-  }
 
   /** Scrolls as a reader does, a few screens at a time, until the text shows. */
   async function scrollUntilVisible(list: Locator, name: string): Promise<void> {
@@ -80,7 +68,7 @@ describe('long collections', () => {
     [
       'bookmarks, newest first',
       async () => {
-        await seed({ bookmarks: numbered(link) });
+        await importRows({ bookmarks: numbered(link) });
         await openHub();
         await openTab(TABS[1]);
         return page.locator('.my-world .collection-list');
@@ -91,7 +79,7 @@ describe('long collections', () => {
     [
       'lists, in the table’s order',
       async () => {
-        await seed({ lists: numbered((n) => ({ name: rowName(n), links: [] })) });
+        await importRows({ lists: numbered((n) => ({ name: rowName(n), links: [] })) });
         await openLists();
         return page.locator('.my-world .collection-list');
       },
@@ -101,7 +89,7 @@ describe('long collections', () => {
     [
       'links of one list, newest first',
       async () => {
-        await seed({ lists: [{ name: 'Long', links: numbered(link) }] });
+        await importRows({ lists: [{ name: 'Long', links: numbered(link) }] });
         const { id: listId } = first(await db().getAll('my_lists'), 'the list saved');
         await openLists();
         await listCard(listId).locator('.list-name').click();
@@ -175,7 +163,7 @@ describe('long collections', () => {
   }
 
   it('draws the icons of the cards that scroll into view as pictures at the screen’s own pixels, in the theme’s colours', async () => {
-    await seed({ lists: numbered((n) => ({ name: rowName(n), links: [] })) });
+    await importRows({ lists: numbered((n) => ({ name: rowName(n), links: [] })) });
     await openLists();
     await scrollUntilVisible(page.locator('.my-world .collection-list'), rowName(ROWS));
     await expect
