@@ -143,12 +143,16 @@ describe('the “+” buttons and the message bar', () => {
     await button('সেভ করুন', dialog).click();
     await expect.poll(() => lists.locator('.message-bar').textContent()).toBe(SUCCESS);
     await expect.poll(() => gapUnder(plus, lists)).toBe(16);
-    expect(
-      await plus.evaluate((p) => {
-        const box = p.getBoundingClientRect();
-        return document.elementFromPoint(box.x + box.width / 2, box.bottom - 4) === p;
-      }),
-    ).toBe(true);
+    // Reached by a tap once the closing sheet's veil has gone; the bar stays beneath it.
+    await expect
+      .poll(() =>
+        plus.evaluate((p) => {
+          const box = p.getBoundingClientRect();
+          return document.elementFromPoint(box.x + box.width / 2, box.bottom - 4) === p;
+        }),
+      )
+      .toBe(true);
+    expect(await lists.locator('.message-bar').textContent()).toBe(SUCCESS);
     await expect.poll(() => lists.locator('.message-bar').count(), { timeout: 10_000 }).toBe(0);
     await expect.poll(() => gapUnder(plus, lists)).toBe(16);
 
