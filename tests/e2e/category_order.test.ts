@@ -1,7 +1,6 @@
 // The reader's order of the category tabs: the band's arrange button, and a tab held pressed,
 // open the dialog that puts a category first; the strip follows at once, the selected tab stays
 // selected with its page in view, and the order is the one the app starts with next time.
-import { setTimeout as sleep } from 'node:timers/promises';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Category } from '../../src/helpers/schema';
 import { texts } from '../../src/texts';
@@ -37,11 +36,19 @@ async function longPress(target: ReturnType<typeof tabButton>): Promise<void> {
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
   const cdp = await page.context().newCDPSession(page);
   try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    // Nothing in the page says that a finger has been held long enough: a reader holds it a
-    // second, twice what the app waits for.
-    await sleep(HOLD_MS);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The events carry their times, as a phone's do: the finger lifts a second after it came
+    // down, twice what the app waits for, however long the messages take to arrive.
+    const down = Date.now() / 1000;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [point],
+      timestamp: down,
+    });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: down + HOLD_MS / 1000,
+    });
     await dialog().waitFor();
   } finally {
     await cdp.detach();
