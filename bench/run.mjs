@@ -111,7 +111,7 @@ try {
     });
   }
   if (only.has('release')) {
-    const builds = buildReleases(root);
+    const builds = buildReleases();
     temporary.push(builds.folder);
     const [before, after] = [
       await serve(builds.before, appConfig),

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { changePapers, copyProject, ROOT } from '../support/project_copy';
+import { changePapers, copyProject, ROOT } from '../../scripts/project_copy.mjs';
 
 let copy = '';
 let slug = '';

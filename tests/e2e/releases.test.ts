@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { serveBuild } from '../../scripts/chromium.mjs';
 import { texts } from '../../src/texts';
-import { changePapers, copyProject, ROOT } from '../support/project_copy';
+import { changePapers, copyProject, ROOT } from '../../scripts/project_copy.mjs';
 import { appDb, back, expectAccessible, launchBrowser, newPhone } from './support/browser';
 import { readTsv } from '../../catalogue/rows.mjs';
 import { atLeast, defined } from './support/defined';

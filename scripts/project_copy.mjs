@@ -1,5 +1,6 @@
 // A copy of the project in a temporary folder, its catalogue changed, to build the next release
-// in: the project's files as git sees them (uncommitted ones included), the packages linked.
+// in (the release journeys and the bench): the project's files as git sees them (uncommitted
+// ones included), the packages linked.
 import { execFileSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -14,10 +15,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+export const ROOT = fileURLToPath(new URL('../', import.meta.url));
 
 /** Copies the project into a new temporary folder and gives the folder. */
-export function copyProject(prefix: string): string {
+export function copyProject(prefix) {
   const copy = mkdtempSync(join(tmpdir(), prefix));
   const files = execFileSync(
     'git',
@@ -35,10 +36,8 @@ export function copyProject(prefix: string): string {
   return copy;
 }
 
-export type PaperRow = Record<string, string>;
-
 /** Rewrites the copy's papers.tsv: `change` gets its rows and gives the new ones. */
-export function changePapers(copy: string, change: (rows: PaperRow[]) => PaperRow[]): void {
+export function changePapers(copy, change) {
   const tsv = join(copy, 'catalogue/papers.tsv');
   const [header = '', ...lines] = readFileSync(tsv, 'utf8').trimEnd().split('\n');
   const columns = header.split('\t');
