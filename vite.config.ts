@@ -7,6 +7,7 @@ import { hashedFile, productionHeaders } from './scripts/headers.mjs';
 import { config } from './src/config.ts';
 import { compileHints } from './scripts/compile_hints.ts';
 import { firstScript } from './scripts/first_script.ts';
+import { logoPacks } from './scripts/logo_packs.ts';
 import { ionicSideEffects } from './scripts/ionic_side_effects.ts';
 import { lazyIonic } from './scripts/lazy_ionic.ts';
 import { packagedCatalogue } from './scripts/packaged_catalogue.ts';
@@ -69,6 +70,8 @@ function pageHead(): Plugin {
   };
 }
 
+const packs = logoPacks();
+
 export default defineConfig({
   plugins: [
     react(),
@@ -78,6 +81,7 @@ export default defineConfig({
     ionicSideEffects(),
     lazyIonic(),
     firstScript(),
+    packs,
     compileHints(),
     VitePWA({
       // src/platform/web/releases.ts registers the worker and decides when a new one takes over.
@@ -130,8 +134,8 @@ export default defineConfig({
       },
       injectManifest: {
         // The shell, the wasm, the packaged database, the logos (the worker keeps one density)
-        // and the font: all offline.
-        globPatterns: ['**/*.{html,js,css,wasm,sqlite,png,woff2}'],
+        // and the font: all offline. The logo packs only carry logos to a first install.
+        globPatterns: ['**/*.{html,js,css,wasm,sqlite,png,woff2,pack}'],
         globIgnores: [
           // The install's screenshots and icons are the browser's, never the app's.
           'screenshots/**',
@@ -145,9 +149,16 @@ export default defineConfig({
         // Files named by their bytes carry no revision: the worker takes them from the
         // browser's cache, where the page has often put them already.
         dontCacheBustURLsMatching: hashedFile,
-        // Each file's size, by which the worker orders its fetches.
+        // Each file's size, by which the worker orders its fetches, and whether a logo pack
+        // holds it.
         manifestTransforms: [
-          (entries) => ({ manifest: entries.map((entry) => ({ ...entry, bytes: entry.size })) }),
+          (entries) => ({
+            manifest: entries.map((entry) => ({
+              ...entry,
+              bytes: entry.size,
+              ...(packs.packed.has(entry.url) && { packed: true }),
+            })),
+          }),
         ],
       },
     }),

@@ -8,6 +8,11 @@ import http from 'node:http';
 import path from 'node:path';
 
 const LOGO = /^assets\/logos\/(.+?)(?:@(\d+)x)?\.\w+$/;
+// The packs that carry a density's logos to a first install (counted with the logos they carry).
+const PACK = /^assets\/(logos)-[^/@]+(?:@(\d+)x)?\.pack$/;
+
+/** Whether a file is a logo pack: a release downloads the logos it changed, never a pack. */
+export const isLogoPack = (file) => PACK.test(file);
 const PARTS = [
   'page',
   'entry JS and CSS',
@@ -32,7 +37,7 @@ export function filesOf(dist) {
 function logosAt(files, dpr) {
   const byLogo = new Map();
   for (const file of files) {
-    const [, name, density = '1'] = LOGO.exec(file) ?? [];
+    const [, name, density = '1'] = LOGO.exec(file) ?? PACK.exec(file) ?? [];
     if (name !== undefined)
       (byLogo.get(name) ?? byLogo.set(name, []).get(name)).push([+density, file]);
   }
@@ -61,12 +66,17 @@ export function byteParts(dist, dpr) {
     if (file.endsWith('.wasm')) return 'wasm';
     if (file.endsWith('.sqlite')) return 'database';
     if (file.endsWith('.woff2')) return 'font';
-    if (LOGO.test(file)) return logos.has(file) ? 'logos' : 'logos at other densities';
+    if (LOGO.test(file) || PACK.test(file)) {
+      return logos.has(file) ? 'logos' : 'logos at other densities';
+    }
     if (file.startsWith('assets/') && file.endsWith('.js')) return 'other JS';
     return PARTS.at(-1);
   };
   const floorParts = new Set(PARTS.slice(0, 7));
-  return { partOf, floor: files.filter((file) => floorParts.has(partOf(file))) };
+  return {
+    partOf,
+    floor: files.filter((file) => floorParts.has(partOf(file)) && !PACK.test(file)),
+  };
 }
 
 /** Adds up `sizes` ([file, bytes]) by part, in the parts' order. */
@@ -126,7 +136,8 @@ export function changedFiles(before, after) {
 
 /**
  * The service worker's precache as it lists it, [{ url, revision }] (revision null when hashed),
- * with the logos of the one density a screen of `dpr` shows: the worker keeps only those.
+ * with the logos of the one density a screen of `dpr` shows: the worker keeps only those, and
+ * not the logo packs, which only carry them.
  */
 export function precacheManifest(dist, dpr) {
   const worker = readFileSync(path.join(dist, 'sw.js'), 'utf8');
@@ -140,6 +151,6 @@ export function precacheManifest(dist, dpr) {
     dpr,
   );
   return entries
-    .filter(({ url }) => !LOGO.test(url) || logos.has(url))
+    .filter(({ url }) => !PACK.test(url) && (!LOGO.test(url) || logos.has(url)))
     .map(({ url, revision = null }) => ({ url, revision }));
 }

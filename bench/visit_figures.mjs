@@ -5,6 +5,7 @@
 import {
   byteParts,
   changedFiles,
+  isLogoPack,
   precacheManifest,
   servedSizes,
   sumByPart,
@@ -70,7 +71,8 @@ export async function measureFirstVisits(browser, { dist, url, slow }) {
  * `after` behind the same address (`network`, a counting proxy), reloads, and reloads once more
  * when the new version is waiting, so that it takes over. Gives the bytes downloaded from the
  * first reload until the new version is in control with its precache full, and the bytes of the
- * files the release changed (with the page and the service worker, which every release changes).
+ * files the release changed (with the page and the service worker, which every release changes;
+ * without the logo packs, which only carry logos to a first install).
  */
 export async function measureRelease(browser, { before, after, network }) {
   const { context, page, cdp } = await newPhonePage(browser, () => undefined);
@@ -95,7 +97,11 @@ export async function measureRelease(browser, { before, after, network }) {
   }
   const downloaded = servedFiles(network);
   const chunks = downloaded.filter(([file]) => /^assets\/.*\.js$/.test(file));
-  const changed = new Set([...changedFiles(before.dist, after.dist), 'index.html', 'sw.js']);
+  const changed = new Set([
+    ...changedFiles(before.dist, after.dist).filter((file) => !isLogoPack(file)),
+    'index.html',
+    'sw.js',
+  ]);
   return {
     bytes: total(downloaded),
     requests: downloaded.length,

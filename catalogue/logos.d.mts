@@ -1,1 +1,2 @@
 export function contentHash(...contents: Uint8Array[]): string;
+export const logoDensities: number[];

@@ -7,10 +7,11 @@ import { earlyPageScript } from '../src/startup/early_page.ts';
 
 /**
  * Files whose name carries their content's hash (relative to the app's base): the bundler's
- * output, the packaged database, and the logos with their densities (`…-<hash>@2x.png`).
+ * output, the packaged database, the logos with their densities (`…-<hash>@2x.png`) and their
+ * packs (`logos-<hash>@2x.pack`).
  */
 export const hashedFile =
-  /^assets\/(?:logos\/)?[^/]+-[A-Za-z0-9_-]{8}(?:@[23]x)?\.(?:js|css|wasm|woff2|sqlite|png)$/;
+  /^assets\/(?:logos\/)?[^/]+-[A-Za-z0-9_-]{8}(?:@[23]x)?\.(?:js|css|wasm|woff2|sqlite|png|pack)$/;
 
 /** The policy; `connectivityHost` is the host the in-app browser's connectivity check asks. */
 export const contentSecurityPolicy = (connectivityHost) =>

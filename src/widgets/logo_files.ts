@@ -15,6 +15,16 @@ export function logoFileDensity(path: string): number | null {
   return match ? Number(match[1] ?? 1) : null;
 }
 
+/** The pack of one density's logos (src/platform/web/logo_pack.ts), named by its bytes. */
+export const logoPackFile = (hash: string, density: number): string =>
+  `assets/logos-${hash}${density === 1 ? '' : `@${density}x`}.pack`;
+
+/** The density of a logo pack, or null for any other file. */
+export function logoPackDensity(path: string): number | null {
+  const match = /^assets\/logos-[^/@]+(?:@([23])x)?\.pack$/.exec(path);
+  return match ? Number(match[1] ?? 1) : null;
+}
+
 /** How many cards the first screen can show: their logos load first, the rest lazily. */
 export function cardsOnFirstScreen(screenHeight: number, logoHeight: number): number {
   // A card is its logo box plus 3 px of margin above it and 3 px inside it, top and bottom.

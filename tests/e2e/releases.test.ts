@@ -21,6 +21,8 @@ const USE_HERE = 'এখানে ব্যবহার করুন';
 
 // What release 2 changes in the catalogue, by paper id.
 const renamed = { id: 1, name: 'Renamed Daily' };
+// A paper outside the first category: a first install takes its logo from a pack.
+const renamedPacked = { id: 0, name: 'Renamed Weekly' };
 const moved = { id: 2, to: 2 };
 const removedFavourite = 3;
 const removed = 4;
@@ -51,10 +53,15 @@ function changeCatalogue(copy: string): void {
   changePapers(copy, (rows) => {
     const [template] = atLeast(rows, 1, 'the papers of papers.tsv');
     added.id = Math.max(...rows.map((row) => Number(row.id))) + 1;
+    const outside = rows.find((row) => !String(row.category_ids).split(',').includes('1'));
+    renamedPacked.id = Number(
+      atLeast(outside ? [outside] : [], 1, 'a paper outside the first category')[0].id,
+    );
     const next = rows
       .filter((row) => ![removedFavourite, removed].includes(Number(row.id)))
       .map((row) => {
         if (Number(row.id) === renamed.id) return { ...row, name: renamed.name };
+        if (Number(row.id) === renamedPacked.id) return { ...row, name: renamedPacked.name };
         if (Number(row.id) === moved.id) return { ...row, category_ids: String(moved.to) };
         return row;
       });
@@ -176,6 +183,8 @@ it('takes over at the next start with the new logo and catalogue, the reader’s
 
   // Release 2 is published; the old version still starts and learns of it.
   await serve(release2);
+  const asked: string[] = [];
+  context.on('request', (request) => asked.push(new URL(request.url()).pathname));
   const second = await open(url);
   await expect.poll(() => bar(second).isVisible()).toBe(true);
 
@@ -201,6 +210,13 @@ it('takes over at the next start with the new logo and catalogue, the reader’s
   expect(await third.evaluate(() => sessionStorage.getItem('shown before'))).toBe('0');
   expect(await bar(third).count()).toBe(0);
   await second.close();
+
+  // The update fetched the logos it changed on their own, never a pack of logos it mostly had.
+  expect(asked.filter((path) => path.endsWith('.pack'))).toEqual([]);
+  const packedImage = (await appDb(third).getAll('papers')).find(
+    (paper) => paper.id === renamedPacked.id,
+  )?.image;
+  expect(asked).toContain(`/${String(packedImage).replace(/\.png$/, '@2x.png')}`);
 
   const newLogo = await shownLogo(third, renamed.name);
   expect(newLogo).not.toBe(oldLogo);

@@ -224,11 +224,33 @@ describe('a first visit to a deep address', () => {
   });
 });
 
+/** The logos the service worker's list says its density's pack holds, by their paths. */
+async function packedLogos(density: string): Promise<Set<string>> {
+  const worker = await (await context.request.get(new URL('sw.js', appUrl).href)).text();
+  const entries = [...worker.matchAll(/\{[^{}]*"url":"[^"]+"[^{}]*\}/g)].map(
+    ([entry]) => JSON.parse(entry) as { url: string; packed?: boolean },
+  );
+  return new Set(
+    entries
+      .filter(({ url, packed }) => packed && url.endsWith(`${density}.png`))
+      .map(({ url }) => `/${url}`),
+  );
+}
+
 describe('the files kept offline', () => {
   it('are every paper’s logo at the phone’s density and only what the app loads', async () => {
     await startPhone({ interceptOutside: false, open: false });
+    const asked: string[] = [];
+    context.on('request', (request) => asked.push(new URL(request.url()).pathname));
     const online = await openApp(context);
     await waitForServiceWorker(online);
+    // A first install takes most logos from their pack, and asks for none of those on its own.
+    expect(asked.filter((path) => path.endsWith('.pack'))).toEqual([
+      expect.stringMatching(/^\/assets\/logos-[^/]+@2x\.pack$/),
+    ]);
+    const packed = await packedLogos('@2x');
+    expect(packed.size).toBeGreaterThan(50);
+    expect(asked.filter((path) => packed.has(path))).toEqual([]);
     const kept = await online.evaluate(async () => {
       const urls: string[] = [];
       for (const name of await caches.keys()) {
