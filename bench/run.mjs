@@ -21,7 +21,7 @@ import { formatRequestTable, measureRequests } from './request_figures.mjs';
 import { CPU_SLOWDOWN, launchChromium, PHONE } from './phone.mjs';
 import { buildReleases } from './release_builds.mjs';
 import { buildFloor, serve } from './servers.mjs';
-import { NO_DELAY, SLOW_NETWORK, slowNetwork } from './slow_network.mjs';
+import { NO_DELAY, QUEUED_SLOW_NETWORK, SLOW_NETWORK, slowNetwork } from './slow_network.mjs';
 import { writeStaticPage } from './static_page.mjs';
 import { formatGoalTable, formatTable } from './table.mjs';
 import { measureFirstVisits, measureRelease, VISITS } from './visit_figures.mjs';
@@ -57,8 +57,8 @@ try {
   if (floor) open.push(floor);
   const browser = await launchChromium();
   open.push(browser);
-  const slow = async (url) => {
-    const network = await slowNetwork(url);
+  const slow = async (url, profile = SLOW_NETWORK) => {
+    const network = await slowNetwork(url, profile);
     open.push(network);
     return network;
   };
@@ -109,6 +109,11 @@ try {
       url: reader.url,
       slow: slowReader,
     });
+    goals.queuedVisits = await measureFirstVisits(browser, {
+      dist: readerDist,
+      url: reader.url,
+      slow: await slow(reader.url, QUEUED_SLOW_NETWORK),
+    });
   }
   if (only.has('release')) {
     const builds = buildReleases();
@@ -140,7 +145,9 @@ try {
       `is the median of ${RUNS} runs, the targets alternating; the round trip is the median of`,
       `${ROUND_TRIPS.toLocaleString('en')} queries in the last run. The phone: ${PHONE.viewport.width}×${PHONE.viewport.height} at ${PHONE.deviceScaleFactor} device pixels per CSS pixel.`,
       `The slow network: ${SLOW_NETWORK.roundTripMs} ms round trip, ${SLOW_NETWORK.downlinkBitsPerSecond / 1e6} Mbit/s shared downlink, for the page and`,
-      `its workers alike. Hot: the third load, when V8's code cache serves the scripts (the warm`,
+      `its workers alike; the responses under way take turns on it, 16 kB each, as TCP connections`,
+      `share a link (queued: every byte in the order the server gave it, one response holding back`,
+      `all behind it; earlier benches measured so). Hot: the third load, when V8's code cache serves the scripts (the warm`,
       `start also pays for writing it). New tab: the page closed and the app opened in another. The`,
       `first card is the first the reader sees: the page holds the first screen, written by the`,
       `build and checked against the stored rows; the card the reader can tap is the app's own,`,

@@ -79,7 +79,7 @@ const ratioRow = (label, app, [name, value], most, show = ms) => {
  * of the alternating runs by target (app, floor, static), `lighthouse` its medians by target and
  * method, `visits` the first visits until offline, `release` an installed phone's update.
  */
-export function formatGoalTable({ start, lighthouse, visits, release }) {
+export function formatGoalTable({ start, lighthouse, visits, queuedVisits, release }) {
   const rows = [];
   if (start) {
     rows.push(
@@ -142,6 +142,16 @@ export function formatGoalTable({ start, lighthouse, visits, release }) {
         seconds,
       ),
     );
+  }
+  if (queuedVisits) {
+    const row = ratioRow(
+      '  the same, downlink queued',
+      queuedVisits.offlineMs,
+      ['precache on the link', queuedVisits.precacheTransferMs],
+      1.3,
+      seconds,
+    );
+    rows.push([...row.slice(0, 4), '', '']);
   }
   if (release) {
     const row = ratioRow(

@@ -48,7 +48,8 @@ const keyOf = (entry: PrecacheEntry) =>
     ? address(entry.url)
     : `${address(entry.url)}?__revision=${encodeURIComponent(entry.revision)}`;
 const keys = new Map(entries.map((entry) => [address(entry.url), keyOf(entry)]));
-const page = keys.get(address('index.html'));
+const pageAddress = address('index.html');
+const page = keys.get(pageAddress);
 
 async function missingFrom(cache: Cache): Promise<PrecacheEntry[]> {
   const held = new Set((await cache.keys()).map((request) => request.url));
@@ -56,8 +57,11 @@ async function missingFrom(cache: Cache): Promise<PrecacheEntry[]> {
 }
 
 async function fetchOne(cache: Cache, entry: PrecacheEntry): Promise<void> {
-  // A hashed name never changes its bytes; any other file is checked with the server.
-  const response = await fetch(address(entry.url), {
+  // A hashed name never changes its bytes; any other file is checked with the server. The page
+  // is asked for at the app's own address, where the browser holds the copy it opened: the
+  // server then only confirms it.
+  const url = address(entry.url);
+  const response = await fetch(url === pageAddress ? self.registration.scope : url, {
     cache: entry.revision === null ? 'default' : 'no-cache',
     credentials: 'same-origin',
   });
