@@ -14,8 +14,8 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
-/** Files worth compressing: text, and the wasm and the database. */
-export const compressible = /\.(?:html|js|css|wasm|sqlite|json|webmanifest|svg|txt)$/;
+/** Files worth compressing: text, the wasm, the database and the logo packs. */
+export const compressible = /\.(?:html|js|css|wasm|sqlite|json|webmanifest|svg|txt|pack)$/;
 
 /** The encodings written, as `Accept-Encoding` names them, by their files' endings. */
 export const encodings = [
@@ -70,6 +70,7 @@ const types: Record<string, string> = {
   webmanifest: 'application/manifest+json',
   svg: 'image/svg+xml',
   txt: 'text/plain',
+  pack: 'application/octet-stream',
 };
 
 /**

@@ -163,9 +163,10 @@ describe('the bundle', () => {
   it('holds a brotli and a gzip copy beside every file that compresses, with the same bytes', () => {
     const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' });
     const compressible = files.filter((file) =>
-      /\.(html|js|css|wasm|sqlite|webmanifest)$/.test(file),
+      /\.(html|js|css|wasm|sqlite|webmanifest|pack)$/.test(file),
     );
     expect(compressible).toContain('index.html');
+    expect(compressible.filter((file) => file.endsWith('.pack'))).toHaveLength(3);
     expect(compressible.filter((file) => file.endsWith('.wasm'))).toHaveLength(1);
     for (const file of compressible) {
       const bytes = readFileSync(path.join(outDir, file));
