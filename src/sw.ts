@@ -23,8 +23,8 @@ interface PrecacheEntry {
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheEntry[] };
 
 const CACHE = 'patabox-files';
-// Twice what a browser opens to one host over HTTP/1.1, so that a connection never waits while a
-// file is written into the cache.
+// More than Chromium runs at once (three for an installing worker, six to one host over HTTP/1.1),
+// so that none of those waits while a file is written into the cache.
 const FETCHES_AT_ONCE = 12;
 
 const address = (url: string) => new URL(url, self.registration.scope).href;
