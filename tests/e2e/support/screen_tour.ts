@@ -166,7 +166,9 @@ export const TOUR: TourStop[] = [
     open: async () => {
       await openAbout();
       await button('লাইসেন্স দেখুন').click();
-      await page.locator('.licence-screen li').first().waitFor();
+      // The list is drawn in its sheet before the sheet is shown: until then the about box
+      // alone is the overlay presented.
+      await page.locator('ion-modal.show-modal .licence-screen li').first().waitFor();
       await overlaysPresented(page);
     },
   },
