@@ -105,16 +105,18 @@ async function fetchMissing(): Promise<void> {
   const missing = await missingFrom(cache);
   const packed = missing.filter((entry) => entry.packed);
   // A release that changed a few logos fetches those, not the pack.
-  if (pack && packed.reduce((sum, entry) => sum + entry.bytes, 0) * 2 >= pack.bytes) {
-    // The pack streams while the other files' round trips go on beside it.
-    await Promise.all([
-      unpack(cache, pack, packed).catch(() => undefined),
-      fetchEach(
-        cache,
-        missing.filter((entry) => !entry.packed),
-      ),
-    ]);
+  if (!pack || packed.reduce((sum, entry) => sum + entry.bytes, 0) * 2 < pack.bytes) {
+    return fetchEach(cache, missing);
   }
+  // The pack streams while the other files' round trips go on beside it.
+  await Promise.all([
+    unpack(cache, pack, packed).catch(() => undefined),
+    fetchEach(
+      cache,
+      missing.filter((entry) => !entry.packed),
+    ),
+  ]);
+  // Whatever a failed pack did not bring is fetched on its own.
   await fetchEach(cache, await missingFrom(cache));
 }
 

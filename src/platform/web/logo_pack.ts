@@ -60,10 +60,7 @@ class ArrivingBytes {
 
   async take(count: number): Promise<Uint8Array<ArrayBuffer>> {
     while (this.held < count) {
-      const { done, value } = await this.reader.read();
-      if (done) throw new Error('logo pack: ends early');
-      this.chunks.push(value);
-      this.held += value.length;
+      if (!(await this.readMore())) throw new Error('logo pack: ends early');
     }
     const taken = new Uint8Array(count);
     for (let at = 0; at < count;) {
@@ -79,12 +76,16 @@ class ArrivingBytes {
   }
 
   async ended(): Promise<boolean> {
-    while (this.held === 0) {
-      const { done, value } = await this.reader.read();
-      if (done) return true;
-      this.chunks.push(value);
-      this.held += value.length;
-    }
+    while (this.held === 0) if (!(await this.readMore())) return true;
     return false;
+  }
+
+  /** Holds the stream's next chunk; false once the stream has ended. */
+  private async readMore(): Promise<boolean> {
+    const { done, value } = await this.reader.read();
+    if (done) return false;
+    this.chunks.push(value);
+    this.held += value.length;
+    return true;
   }
 }
