@@ -6,6 +6,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { precacheList } from '../scripts/precache_list.mjs';
 
 const LOGO = /^assets\/logos\/(.+?)(?:@(\d+)x)?\.\w+$/;
 // The packs that carry a density's logos to a first install (counted with the logos they carry).
@@ -140,12 +141,8 @@ export function changedFiles(before, after) {
  * not the logo packs, which only carry them.
  */
 export function precacheManifest(dist, dpr) {
-  const worker = readFileSync(path.join(dist, 'sw.js'), 'utf8');
-  // The build writes the list into the worker as JSON objects, one per file.
-  const entries = [...worker.matchAll(/\{"[^{}]*"url":"[^"]+"[^{}]*\}/g)].map(([entry]) =>
-    JSON.parse(entry),
-  );
-  if (entries.length === 0) throw new Error(`${dist}/sw.js: no precache list found`);
+  const worker = path.join(dist, 'sw.js');
+  const entries = precacheList(readFileSync(worker, 'utf8'), worker);
   const logos = logosAt(
     entries.map(({ url }) => url),
     dpr,

@@ -3,6 +3,7 @@
 import type { Page, Response } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { contentSecurityPolicy } from '../../scripts/headers.mjs';
+import { precacheList } from '../../scripts/precache_list.mjs';
 import { config } from '../../src/config';
 import { appDb, back, expectAccessible, openApp } from './support/browser';
 import { atLeast } from './support/defined';
@@ -227,11 +228,8 @@ describe('a first visit to a deep address', () => {
 /** The logos the service worker's list says its density's pack holds, by their paths. */
 async function packedLogos(density: string): Promise<Set<string>> {
   const worker = await (await context.request.get(new URL('sw.js', appUrl).href)).text();
-  const entries = [...worker.matchAll(/\{[^{}]*"url":"[^"]+"[^{}]*\}/g)].map(
-    ([entry]) => JSON.parse(entry) as { url: string; packed?: boolean },
-  );
   return new Set(
-    entries
+    precacheList(worker)
       .filter(({ url, packed }) => packed && url.endsWith(`${density}.png`))
       .map(({ url }) => `/${url}`),
   );
